@@ -1,0 +1,99 @@
+import type { Router } from 'framework7/types';
+import { onPage } from '../app/pageEvents';
+import { navigateToTemplate } from '../app/templatePages';
+import { resetPasswordConfirmRoute, signupConfirmRoute } from '../app/routes';
+import { requestPasswordReset, signUp } from '../backend/auth';
+import { platform } from '../platform';
+import { signupFieldNames } from '../pages/loginPages';
+import { handleInputError } from './inputError';
+import { fadeWhileTyping, scrollPageTo } from './keyboardFade';
+
+const fieldHeight = 65;
+
+function inputs(form: HTMLFormElement): HTMLInputElement[] {
+  return [...form.querySelectorAll<HTMLInputElement>('input')];
+}
+
+function initSignupPage(page: Router.Page): void {
+  const form = page.el.querySelector<HTMLFormElement>('#signup-form');
+  const button = page.el.querySelector<HTMLButtonElement>('.signup-btn');
+  if (!form || !button) return;
+  const fields = inputs(form);
+  const value = (name: string): string =>
+    fields.find((input) => input.name === name)?.value ?? '';
+  // Only spaces still count as filled: the backend decides what it accepts.
+  const update = (): void => {
+    button.disabled = fields.some((input) => input.value === '');
+  };
+  form.addEventListener('input', update);
+  form.addEventListener('change', update);
+  button.addEventListener('click', () => {
+    const sent = {
+      firstname: value('firstname'),
+      lastname: value('lastname'),
+      email: value('email'),
+      password: value('password'),
+      password_confirmation: value('password_confirmation'),
+    };
+    void signUp(sent).then((result) => {
+      if (result.ok) {
+        navigateToTemplate(page.router, signupConfirmRoute, {
+          firstname: sent.firstname,
+          lastname: sent.lastname,
+          email: sent.email,
+        });
+        return;
+      }
+      if (!result.errors) return;
+      for (const name of signupFieldNames) {
+        const input = fields.find((field) => field.name === name);
+        if (input) handleInputError(input, result.errors[name], form);
+      }
+      update();
+    });
+  });
+  const pageContent = page.el.querySelector<HTMLElement>('.page-content');
+  fadeWhileTyping(fields, page.el.querySelector('.login-bottom-line'), (_field, index) => {
+    if (platform().name === 'android') scrollPageTo(pageContent, fieldHeight * (index - 1));
+  });
+}
+
+function initResetPasswordPage(page: Router.Page): void {
+  const form = page.el.querySelector<HTMLFormElement>('#reset-password-form');
+  const button = page.el.querySelector<HTMLButtonElement>('.reset-password-btn');
+  if (!form || !button) return;
+  const fields = inputs(form);
+  const email = (): string => fields[0]?.value ?? '';
+  const update = (): void => {
+    button.disabled = email() === '';
+  };
+  form.addEventListener('input', update);
+  button.addEventListener('click', () => {
+    const sent = email();
+    void requestPasswordReset(sent).then((ok) => {
+      if (ok) navigateToTemplate(page.router, resetPasswordConfirmRoute, { email: sent });
+      else handleInputError(fields, 'Ogiltig e-postaddress', form);
+    });
+  });
+  const pageContent = page.el.querySelector<HTMLElement>('.page-content');
+  fadeWhileTyping(fields, page.el.querySelector('.login-bottom-line'), () => {
+    if (platform().name === 'android') {
+      scrollPageTo(pageContent, button.offsetTop + button.offsetHeight);
+    }
+  });
+}
+
+/** "Logga in här." on a confirmation page: back to the sign-in page, dropping the pages between. */
+function initConfirmationPage(page: Router.Page): void {
+  page.el.querySelector('.back-to-login')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    page.router.back('/', { force: true });
+  });
+}
+
+export function bindSignUpPages(): void {
+  onPage('signup', 'init', initSignupPage);
+  onPage('reset-password', 'init', initResetPasswordPage);
+  onPage('signup-confirm', 'init', initConfirmationPage);
+  onPage('reset-password-confirmation', 'init', initConfirmationPage);
+}

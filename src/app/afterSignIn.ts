@@ -1,0 +1,37 @@
+import { checkTermsVersion } from '../account/terms';
+import { platform } from '../platform';
+import { mainBarColor, setStatusBarColor } from './bars';
+import { f7 } from './framework';
+import { getViews } from './views';
+
+// The later steps belong to other subsystems, which register them here; their order is fixed.
+export type AfterSignInStep =
+  | 'pushAfterLogin'
+  | 'initNotificationBadge'
+  | 'loadHome'
+  | 'setGroupNotification'
+  | 'initCalendar'
+  | 'getNotifications';
+
+const stepOrder: AfterSignInStep[] = [
+  'pushAfterLogin',
+  'initNotificationBadge',
+  'loadHome',
+  'setGroupNotification',
+  'initCalendar',
+  'getNotifications',
+];
+const steps = new Map<AfterSignInStep, () => void>();
+
+export function registerAfterSignInStep(step: AfterSignInStep, run: () => void): void {
+  steps.set(step, run);
+}
+
+export function afterSignIn(): void {
+  setStatusBarColor(mainBarColor);
+  platform().setStatusBarOverlay(false);
+  getViews().loginScreen.close(true);
+  checkTermsVersion();
+  f7().tab.show('#view-home');
+  for (const step of stepOrder) steps.get(step)?.();
+}

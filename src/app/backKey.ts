@@ -1,0 +1,64 @@
+import { platform } from '../platform';
+import { f7 } from './framework';
+import { activeView, currentPageName, getViews } from './views';
+
+// Hooks for pages whose own subsystem decides what the back key does there.
+const hooks: { userBackButton?: () => void } = {};
+
+export function setUserBackButton(handler: () => void): void {
+  hooks.userBackButton = handler;
+}
+
+function shown(selector: string): Element | null {
+  return document.querySelector(`${selector}.modal-in`);
+}
+
+const tabRoots = new Set(['calendar', 'nollning', 'notifications', 'alternatives']);
+
+/** The Android back key: the first rule that matches acts. */
+export function onBackKey(): void {
+  const app = f7();
+  const { loginScreen, loginView } = getViews();
+  if (loginScreen.opened) {
+    if (currentPageName(loginView) === 'login') platform().exitApp();
+    else loginView.router.back();
+    return;
+  }
+  const view = activeView();
+  const pageName = currentPageName(view);
+  if (pageName === 'home') {
+    const events = document.querySelector('#subtab-event');
+    if (events?.classList.contains('tab-active')) app.tab.show('#subtab-news');
+    else platform().exitApp();
+    return;
+  }
+  const picker = shown('.picker');
+  if (picker) {
+    app.sheet?.close(picker as HTMLElement);
+    app.picker?.close(picker as HTMLElement);
+    return;
+  }
+  const popover = shown('.popover');
+  if (popover && !shown('.popup-terms')) {
+    app.popover.close(popover as HTMLElement);
+    return;
+  }
+  const popup = shown('.popup');
+  if (popup && !shown('.popup-version-check')) {
+    app.popup.close(popup as HTMLElement);
+    return;
+  }
+  if (pageName && tabRoots.has(pageName)) {
+    app.tab.show('#view-home');
+    return;
+  }
+  if (pageName === 'user-page' && hooks.userBackButton) {
+    hooks.userBackButton();
+    return;
+  }
+  if (pageName === 'album' || pageName === 'cafe-shift') {
+    const dialog = shown('.dialog');
+    if (dialog) app.dialog.close(dialog as HTMLElement);
+  }
+  view.router.back();
+}

@@ -1,0 +1,57 @@
+import type { Router } from 'framework7/types';
+import type { Html } from './html';
+import { takeContext, type TemplateRoute } from './templatePages';
+import {
+  loginPage,
+  resetPasswordConfirmationPage,
+  resetPasswordPage,
+  signupConfirmPage,
+  signupPage,
+  type ResetConfirmationContext,
+  type SignupConfirmContext,
+} from '../pages/loginPages';
+
+type Route = Router.RouteParameters;
+
+/** A plain page whose layout is fixed; it loads its own data when initialised. */
+function page(name: string, path: string, layout: () => Html): Route {
+  return { name, path, async: ({ resolve }) => resolve({ content: layout().value }) };
+}
+
+/** A page rendered from the context record that the navigating code passed. */
+function templatePage<C>(route: TemplateRoute<C>, path: string): Route {
+  return {
+    name: route.name,
+    path,
+    async: ({ resolve, reject }) => {
+      const context = takeContext(route);
+      if (context === undefined) reject();
+      else resolve({ content: route.render(context).value });
+    },
+  };
+}
+
+export const resetPasswordConfirmRoute: TemplateRoute<ResetConfirmationContext> = {
+  name: 'reset_password_confirm',
+  render: resetPasswordConfirmationPage,
+};
+
+export const signupConfirmRoute: TemplateRoute<SignupConfirmContext> = {
+  name: 'signup_confirm',
+  render: signupConfirmPage,
+};
+
+export const loginRoutes: Route[] = [
+  page('index', '/', loginPage),
+  page('reset_password', '/reset_password/', resetPasswordPage),
+  templatePage(resetPasswordConfirmRoute, '/reset_password/reset_password_confirm/'),
+  page('signup', '/signup/', signupPage),
+  templatePage(signupConfirmRoute, '/signup/signup_confirm/'),
+];
+
+// The tab views' deeper pages are added here as their screens are built.
+export const homeRoutes: Route[] = [];
+export const calendarRoutes: Route[] = [];
+export const nollningRoutes: Route[] = [];
+export const notificationsRoutes: Route[] = [];
+export const alternativesRoutes: Route[] = [];

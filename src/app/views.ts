@@ -1,0 +1,78 @@
+import type Framework7 from 'framework7/lite';
+import type { LoginScreen } from 'framework7/types';
+import type { View } from 'framework7/types';
+import {
+  alternativesRoutes,
+  calendarRoutes,
+  homeRoutes,
+  loginRoutes,
+  nollningRoutes,
+  notificationsRoutes,
+} from './routes';
+
+type ViewHandle = View.View;
+
+export interface Views {
+  loginView: ViewHandle;
+  homeView: ViewHandle;
+  calendarView: ViewHandle;
+  nollningView: ViewHandle;
+  notificationsView: ViewHandle;
+  alternativesView: ViewHandle;
+  loginScreen: LoginScreen.LoginScreen;
+}
+
+let views: Views | undefined;
+
+export function createViews(app: Framework7): Views {
+  // Addresses stay out of the browser's history: the imitated ?platform= query must not
+  // take part in route matching, and a phone app has no address bar.
+  const params = (name: string, routes: View.Parameters['routes']): View.Parameters => ({
+    name,
+    url: '/',
+    routes,
+    browserHistory: false,
+    iosSwipeBack: true,
+  });
+  views = {
+    homeView: app.views.create('#view-home', { ...params('home', homeRoutes), main: true }),
+    calendarView: app.views.create('#view-calendar', params('calendar', calendarRoutes)),
+    nollningView: app.views.create('#view-nollning', params('nollning', nollningRoutes)),
+    notificationsView: app.views.create(
+      '#view-notifications',
+      params('notifications', notificationsRoutes),
+    ),
+    alternativesView: app.views.create(
+      '#view-alternatives',
+      params('alternatives', alternativesRoutes),
+    ),
+    loginView: app.views.create('#login', params('login', loginRoutes)),
+    loginScreen: app.loginScreen.create({ el: '#login-screen', animate: true }),
+  };
+  return views;
+}
+
+export function getViews(): Views {
+  if (!views) throw new Error('views used before createViews()');
+  return views;
+}
+
+/** The view of the tab that is shown now. */
+export function activeView(): ViewHandle {
+  const all = getViews();
+  const tabViews = [
+    all.homeView,
+    all.calendarView,
+    all.nollningView,
+    all.notificationsView,
+    all.alternativesView,
+  ];
+  return tabViews.find((view) => view.el.classList.contains('tab-active')) ?? all.homeView;
+}
+
+/** Name of the current page of a view. */
+export function currentPageName(view: ViewHandle): string | undefined {
+  const el = view.el.querySelector<HTMLElement>(':scope > .page-current') ??
+    view.el.querySelector<HTMLElement>(':scope > .page:last-child');
+  return el?.dataset.name;
+}

@@ -1,0 +1,84 @@
+import { publish } from '../app/bus';
+import { request, type Result } from './http';
+import { clearSession, hasCredentials } from './session';
+import { API, settings } from './settings';
+import { clearUser, setUser, type User } from './user';
+
+// The app's side of the backend's token-auth scheme (endpoints below API/auth).
+
+const json = 'application/json';
+
+function post<T>(path: string, body: Record<string, string>): Promise<Result<T>> {
+  return request<T>('POST', API + path, { body: JSON.stringify(body), contentType: json });
+}
+
+function record(body: unknown): Record<string, unknown> | undefined {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : undefined;
+}
+
+export type SignInResult = { ok: true; user: User } | { ok: false; errors?: string[] };
+
+export async function validateToken(): Promise<boolean> {
+  if (!hasCredentials()) return false;
+  const result = await request<{ data: User }>('GET', `${API}/auth/validate_token`);
+  if (!result.ok) {
+    // A refused sign-in is of no further use; without network it may still be good later.
+    if (result.status === 401) clearSession();
+    return false;
+  }
+  setUser(result.data.data);
+  publish('auth.validation.success', undefined);
+  return true;
+}
+
+export async function signIn(email: string, password: string): Promise<SignInResult> {
+  clearSession();
+  const result = await post<{ data: User }>('/auth/sign_in', { email, password });
+  if (result.ok) {
+    setUser(result.data.data);
+    return { ok: true, user: result.data.data };
+  }
+  const errors = record(result.body)?.errors;
+  return Array.isArray(errors) ? { ok: false, errors: errors.map(String) } : { ok: false };
+}
+
+export interface SignUpFields {
+  firstname: string;
+  lastname: string;
+  email: string;
+  password: string;
+  password_confirmation: string;
+}
+
+export type SignUpResult = { ok: true } | { ok: false; errors?: Record<string, string> };
+
+/** Field errors of a refused sign-up; a list of messages reads as one text. */
+export function fieldErrors(body: unknown): Record<string, string> | undefined {
+  const errors = record(record(body)?.errors);
+  if (!errors) return undefined;
+  const result: Record<string, string> = {};
+  for (const [field, messages] of Object.entries(errors)) {
+    if (field === 'full_messages') continue;
+    result[field] = Array.isArray(messages) ? messages.map(String).join(', ') : String(messages);
+  }
+  return result;
+}
+
+export async function signUp(fields: SignUpFields): Promise<SignUpResult> {
+  const result = await post('/auth', { ...fields, confirm_success_url: settings.confirmSuccessUrl });
+  if (result.ok) return { ok: true };
+  const errors = fieldErrors(result.body);
+  return errors ? { ok: false, errors } : { ok: false };
+}
+
+export async function requestPasswordReset(email: string): Promise<boolean> {
+  const result = await post('/auth/password', { email, redirect_url: settings.resetPasswordUrl });
+  return result.ok;
+}
+
+/** Clears the sign-in at once; the backend is told, but nobody waits for its answer. */
+export function signOut(): void {
+  void request('DELETE', `${API}/auth/sign_out`).finally(() => undefined);
+  clearSession();
+  clearUser();
+}

@@ -1,0 +1,55 @@
+import { authHeaders, sessionEpoch, takeAnswerHeaders } from './session';
+import { statusTextOf } from './statusText';
+
+export type Failure = { ok: false; status: number; statusText: string; body?: unknown };
+export type Result<T> = { ok: true; status: number; data: T } | Failure;
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface RequestOptions {
+  body?: string;
+  contentType?: string;
+  /** false for writes whose answer is not read */
+  json?: boolean;
+}
+
+async function readJson(response: Response): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  try {
+    const text = await response.text();
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * One request to the backend with the sign-in credentials. It never throws: a network
+ * failure is a failure without a body, an answer that is not JSON counts as a failure.
+ */
+export async function request<T>(
+  method: Method,
+  url: string,
+  options: RequestOptions = {},
+): Promise<Result<T>> {
+  const epoch = sessionEpoch();
+  const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders() };
+  if (options.contentType) headers['Content-Type'] = options.contentType;
+  let response: Response;
+  try {
+    response = await fetch(url, { method, headers, body: options.body });
+  } catch {
+    return { ok: false, status: 0, statusText: statusTextOf(0, '') };
+  }
+  takeAnswerHeaders(response.headers, epoch);
+  const statusText = statusTextOf(response.status, response.statusText);
+  const expectsJson = options.json !== false;
+  const parsed = expectsJson || !response.ok ? await readJson(response) : { ok: false as const };
+  if (!response.ok) {
+    return parsed.ok
+      ? { ok: false, status: response.status, statusText, body: parsed.value }
+      : { ok: false, status: response.status, statusText };
+  }
+  if (!expectsJson) return { ok: true, status: response.status, data: undefined as T };
+  if (!parsed.ok) return { ok: false, status: response.status, statusText: 'Invalid JSON' };
+  return { ok: true, status: response.status, data: parsed.value as T };
+}

@@ -1,0 +1,59 @@
+import './styles/app.css';
+import { bindSignInPage } from './account/signIn';
+import { bindSignUpPages } from './account/signUp';
+import { checkAPIVersion } from './account/versionCheck';
+import type { Versions } from './account/types';
+import { afterSignIn } from './app/afterSignIn';
+import { onBackKey } from './app/backKey';
+import { loginBarColor, setStatusBarColor } from './app/bars';
+import { createFramework } from './app/framework';
+import { setHtml } from './app/html';
+import { dispatchPageEvents, onPage } from './app/pageEvents';
+import { compileTemplates } from './app/templates';
+import { createViews } from './app/views';
+import { load } from './backend/api';
+import { validateToken } from './backend/auth';
+import { restoreSession } from './backend/session';
+import { initPlatform } from './platform';
+import { shell } from './pages/shell';
+
+async function start(): Promise<void> {
+  const platform = await initPlatform();
+  const root = document.getElementById('app');
+  if (!root) return;
+  document.documentElement.classList.add(`platform-${platform.name}`);
+  setHtml(root, shell(platform.name));
+
+  const app = createFramework(platform.name, root);
+  await restoreSession(platform.secureStorage);
+  // Page handlers are bound before the views exist, so the tab roots' first init is seen.
+  dispatchPageEvents(app);
+  bindSignInPage();
+  bindSignUpPages();
+  onPage('smart-select-page', 'beforein', (page) => page.el.classList.add('no-toolbar'));
+  const views = createViews(app);
+  compileTemplates();
+
+  app.on('loginScreenOpened', () => {
+    platform.hideSplash();
+    setStatusBarColor(loginBarColor);
+  });
+
+  platform.onReady(() => {
+    void validateToken().then((valid) => {
+      document.body.classList.remove('app-starting');
+      if (valid) {
+        platform.hideSplash();
+        afterSignIn();
+      } else {
+        views.loginScreen.open(false);
+      }
+    });
+    platform.onBackKey(onBackKey);
+    void load<Versions>('/versions').then((result) => {
+      if (result.ok) checkAPIVersion(result.data.api_version);
+    });
+  });
+}
+
+void start();

@@ -1,0 +1,70 @@
+import { html, type Html } from '../app/html';
+import type { PlatformName } from '../platform/types';
+
+// The root pages of the five tabs. On Android the introduction, notifications and more tabs
+// have no title bar and the home tab shows only its sub-tab control.
+
+function titleBar(title: string): Html {
+  return html`<div class="navbar">
+    <div class="navbar-bg"></div>
+    <div class="navbar-inner sliding">
+      <div class="title">${title}</div>
+    </div>
+  </div>`;
+}
+
+export function homePage(platformName: PlatformName): Html {
+  return html`<div class="page" data-name="home">
+    <div class="navbar home-navbar${platformName === 'android' ? ' no-title' : ''}">
+      <div class="navbar-bg"></div>
+      <div class="navbar-inner sliding">
+        ${platformName === 'ios' ? html`<div class="title">Hem</div>` : ''}
+      </div>
+      <div class="subnavbar">
+        <div class="subnavbar-inner">
+          <div class="segmented segmented-strong">
+            <a href="#subtab-news" class="button tab-link tab-link-active">Nyheter</a>
+            <a href="#subtab-event" class="button tab-link">Evenemang</a>
+            <span class="segmented-highlight"></span>
+          </div>
+        </div>
+      </div>
+    </div>
+    <div class="tabs">
+      <div id="subtab-news" class="page-content tab tab-active">
+        <div class="list media-list news-list"><ul></ul></div>
+      </div>
+      <div id="subtab-event" class="page-content tab">
+        <div class="list media-list event-list"><ul></ul></div>
+      </div>
+    </div>
+  </div>`;
+}
+
+export function calendarPage(): Html {
+  return html`<div class="page" data-name="calendar">
+    <div class="navbar">
+      <div class="navbar-bg"></div>
+      <div class="navbar-inner">
+        <div class="left"><span class="calendar-month-title">Månad År</span></div>
+        <div class="right"><a href="#" class="link calendar-today">Idag</a></div>
+      </div>
+    </div>
+    <div class="page-content">
+      <div class="calendar-container"></div>
+      <div class="calendar-events"></div>
+    </div>
+  </div>`;
+}
+
+function tabRoot(name: string, title: string, platformName: PlatformName): Html {
+  return html`<div class="page" data-name="${name}">
+    ${platformName === 'ios' ? titleBar(title) : ''}
+    <div class="page-content ${name}-content"></div>
+  </div>`;
+}
+
+export const nollningPage = (p: PlatformName): Html => tabRoot('nollning', 'Nollning', p);
+export const notificationsPage = (p: PlatformName): Html =>
+  tabRoot('notifications', 'Notifikationer', p);
+export const alternativesPage = (p: PlatformName): Html => tabRoot('alternatives', 'Alternativ', p);

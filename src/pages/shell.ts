@@ -1,0 +1,42 @@
+import { html, type Html } from '../app/html';
+import { icons } from '../app/icons';
+import type { PlatformName } from '../platform/types';
+import { loginPage } from './loginPages';
+import {
+  alternativesPage,
+  calendarPage,
+  homePage,
+  nollningPage,
+  notificationsPage,
+} from './rootPages';
+
+function tabButton(target: string, id: string | null, picture: Html, label: string, badge?: string): Html {
+  return html`<a href="#${target}" class="tab-link${target === 'view-home' ? ' tab-link-active' : ''}" ${
+    id ? html`id="${id}"` : ''
+  } aria-label="${label}">
+    <i class="icon">${picture}${badge ? html`<span class="badge color-red" id="${badge}"></span>` : ''}</i>
+  </a>`;
+}
+
+/** The whole app: the five tab views under the tab bar, and the sign-in screen over them. */
+export function shell(platformName: PlatformName): Html {
+  return html`<div class="views tabs safe-areas">
+      <div class="toolbar toolbar-bottom tabbar tabbar-icons main-toolbar">
+        <div class="toolbar-inner">
+          ${tabButton('view-home', 'home-btn', icons.house, 'Hem')}
+          ${tabButton('view-calendar', 'cal-btn', icons.calendar, 'Kalender')}
+          ${tabButton('view-nollning', 'msg-btn', icons.moose, 'Nollning', 'group-badge')}
+          ${tabButton('view-notifications', 'noti-btn', icons.bell, 'Notifikationer', 'notification-badge')}
+          ${tabButton('view-alternatives', null, icons.menu, 'Alternativ')}
+        </div>
+      </div>
+      <div id="view-home" class="view view-main tab tab-active">${homePage(platformName)}</div>
+      <div id="view-calendar" class="view tab">${calendarPage()}</div>
+      <div id="view-nollning" class="view tab">${nollningPage(platformName)}</div>
+      <div id="view-notifications" class="view tab">${notificationsPage(platformName)}</div>
+      <div id="view-alternatives" class="view tab">${alternativesPage(platformName)}</div>
+    </div>
+    <div class="login-screen" id="login-screen">
+      <div class="view" id="login">${loginPage()}</div>
+    </div>`;
+}

@@ -1,0 +1,106 @@
+import type { KeyValueStore, Platform, PlatformName, PushMessage, PushService } from './types';
+
+// In a browser the phone's signals arrive as DOM events on document, so that browser tests
+// can raise them: deviceready, backbutton, pause, resume, keyboardshow/keyboardhide
+// (detail: {keyboardHeight}), pushregistration (detail: token), pushnotification
+// (detail: PushMessage). What the app does to the phone is announced the same way
+// (exitapp, openexternal with the address, statusbar with the colour).
+
+function platformFromAddress(): PlatformName {
+  return new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android';
+}
+
+function on(name: string, handler: (event: Event) => void): void {
+  document.addEventListener(name, handler);
+}
+
+function announce(name: string, detail?: unknown): void {
+  document.dispatchEvent(new CustomEvent(name, { detail }));
+}
+
+const localStore: KeyValueStore = {
+  get: (key) => Promise.resolve(localStorage.getItem(key)),
+  set: (key, value) => Promise.resolve(localStorage.setItem(key, value)),
+  remove: (key) => Promise.resolve(localStorage.removeItem(key)),
+};
+
+function detailOf(event: Event): unknown {
+  return event instanceof CustomEvent ? event.detail : undefined;
+}
+
+const push: PushService = {
+  register: () => Promise.resolve(announce('pushregister')),
+  unregister: () => Promise.resolve(),
+  onRegistration: (handler) =>
+    on('pushregistration', (event) => {
+      const token = detailOf(event);
+      if (typeof token === 'string') handler(token);
+    }),
+  onRegistrationError: (handler) =>
+    on('pushregistrationerror', (event) => handler(String(detailOf(event) ?? ''))),
+  onMessage: (handler) =>
+    on('pushnotification', (event) => {
+      const detail = detailOf(event) as Partial<PushMessage> | undefined;
+      handler({
+        data: detail?.data ?? {},
+        title: detail?.title,
+        body: detail?.body,
+        tapped: detail?.tapped === true,
+      });
+    }),
+};
+
+export function createWebPlatform(): Platform {
+  const themeColor = (): HTMLMetaElement => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    return meta;
+  };
+  let ready = false;
+  const readyHandlers: (() => void)[] = [];
+  on('deviceready', () => {
+    if (ready) return;
+    ready = true;
+    for (const handler of readyHandlers) handler();
+  });
+  // A browser has no native layer to say "ready": raise it ourselves once the page has run its
+  // start-up code, unless a test wants to raise it (?deviceready=manual).
+  if (new URLSearchParams(location.search).get('deviceready') !== 'manual') {
+    setTimeout(() => announce('deviceready'), 0);
+  }
+  return {
+    name: platformFromAddress(),
+    native: false,
+    onReady(handler) {
+      if (ready) handler();
+      else readyHandlers.push(handler);
+    },
+    onBackKey: (handler) => on('backbutton', () => handler()),
+    exitApp: () => announce('exitapp'),
+    onPause: (handler) => on('pause', () => handler()),
+    onResume: (handler) => on('resume', () => handler()),
+    onKeyboardShow: (handler) =>
+      on('keyboardshow', (event) => {
+        const detail = detailOf(event) as { keyboardHeight?: number } | undefined;
+        handler(detail?.keyboardHeight ?? 0);
+      }),
+    onKeyboardHide: (handler) => on('keyboardhide', () => handler()),
+    setStatusBarColor(color) {
+      themeColor().content = color;
+      announce('statusbar', color);
+    },
+    setStatusBarOverlay: () => undefined,
+    hideSplash: () => undefined,
+    openExternal(address) {
+      announce('openexternal', address);
+      window.open(address, '_blank', 'noopener');
+    },
+    storage: localStore,
+    secureStorage: localStore,
+    push,
+  };
+}
