@@ -136,7 +136,9 @@ export const test = base.extend<Fixtures, { backendUrl: string }>({
 
 /** What the app told the phone (exitapp, openexternal, statusbar), in order. */
 export async function phoneEvents(page: Page): Promise<{ name: string; detail: unknown }[]> {
-  return page.evaluate(() => (window as unknown as { __phone: { name: string; detail: unknown }[] }).__phone);
+  return page.evaluate(
+    () => (window as unknown as { __phone: { name: string; detail: unknown }[] }).__phone,
+  );
 }
 
 export async function statusBarColor(page: Page): Promise<string | null> {

@@ -3,7 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { handleInputError } from './inputError';
 
 let form: HTMLFormElement;
-const input = (name: string) => form.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+function input(name: string): HTMLInputElement {
+  const el = form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+  if (!el) throw new Error(`no field ${name}`);
+  return el;
+}
 const rows = () => [...form.querySelectorAll('.input-error-row')].map((row) => row.textContent);
 
 beforeEach(() => {
@@ -12,14 +16,14 @@ beforeEach(() => {
     <li><input name="password" value="secret1"></li>
     <li><input name="password_confirmation" value="secret2"></li>
   </ul></form>`;
-  form = document.querySelector('form')!;
+  form = document.querySelector('form') as HTMLFormElement;
 });
 
 describe('handleInputError', () => {
   it('marks the field and puts the row directly below it', () => {
     handleInputError(input('email'), 'används redan', form);
     expect(input('email').classList.contains('error')).toBe(true);
-    expect(input('email').closest('li')!.nextElementSibling!.textContent).toBe('* används redan');
+    expect(input('email').closest('li')?.nextElementSibling?.textContent).toBe('* används redan');
   });
 
   it('replaces the text of an existing row instead of adding one', () => {

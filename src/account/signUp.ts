@@ -19,8 +19,7 @@ function initSignupPage(page: Router.Page): void {
   const button = page.el.querySelector<HTMLButtonElement>('.signup-btn');
   if (!form || !button) return;
   const fields = inputs(form);
-  const value = (name: string): string =>
-    fields.find((input) => input.name === name)?.value ?? '';
+  const value = (name: string): string => fields.find((input) => input.name === name)?.value ?? '';
   // Only spaces still count as filled: the backend decides what it accepts.
   const update = (): void => {
     button.disabled = fields.some((input) => input.value === '');

@@ -7,7 +7,10 @@ export interface BusEvents {
 type Handler<T> = (payload: T) => void;
 const handlers = new Map<keyof BusEvents, Handler<never>[]>();
 
-export function subscribe<K extends keyof BusEvents>(event: K, handler: Handler<BusEvents[K]>): void {
+export function subscribe<K extends keyof BusEvents>(
+  event: K,
+  handler: Handler<BusEvents[K]>,
+): void {
   handlers.set(event, [...(handlers.get(event) ?? []), handler as Handler<never>]);
 }
 

@@ -15,12 +15,14 @@ export const icons = {
   moose: icon(
     '<path d="M7 9c-2.5 0-4-2-4.5-5 1.5 1 2.5 1.5 3.5 1.5C5.5 4 6 3 7 2.5c0 1.5.5 2.5 1.5 3"/><path d="M17 9c2.5 0 4-2 4.5-5-1.5 1-2.5 1.5-3.5 1.5.5-1.5 0-2.5-1-3 0 1.5-.5 2.5-1.5 3"/><path d="M8 8.5c1-.8 2.4-1.2 4-1.2s3 .4 4 1.2l-.5 5.5c-.3 2.5-1.6 4.5-3.5 6.5-1.9-2-3.2-4-3.5-6.5z"/><path d="M10.5 18h3"/>',
   ),
-  bell: icon(
-    '<path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z"/><path d="M10 20.5a2 2 0 0 0 4 0"/>',
-  ),
+  bell: icon('<path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z"/><path d="M10 20.5a2 2 0 0 0 4 0"/>'),
   menu: icon('<path d="M4 6.5h16M4 12h16M4 17.5h16"/>'),
-  envelope: icon('<rect x="3" y="5.5" width="18" height="13" rx="1.5"/><path d="m3.5 6.5 8.5 7 8.5-7"/>'),
-  padlock: icon('<rect x="5" y="10.5" width="14" height="10" rx="1.5"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/>'),
+  envelope: icon(
+    '<rect x="3" y="5.5" width="18" height="13" rx="1.5"/><path d="m3.5 6.5 8.5 7 8.5-7"/>',
+  ),
+  padlock: icon(
+    '<rect x="5" y="10.5" width="14" height="10" rx="1.5"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/>',
+  ),
   person: icon('<circle cx="12" cy="8" r="4"/><path d="M4.5 21c.8-4 3.8-6 7.5-6s6.7 2 7.5 6"/>'),
   signIn: icon(
     '<path d="M13 3.5h5.5a1.5 1.5 0 0 1 1.5 1.5v14a1.5 1.5 0 0 1-1.5 1.5H13"/><path d="M3.5 12H14"/><path d="m10.5 8 4 4-4 4"/>',

@@ -6,7 +6,8 @@ type AppEvent = Parameters<Framework7['on']>[0];
 // Subsystems bind their page handlers by page name; the framework reports page notices
 // app-wide and this module hands them to the handlers of that page.
 
-export type PageNotice = 'init' | 'beforein' | 'afterin' | 'beforeout' | 'afterout' | 'beforeremove';
+export type PageNotice =
+  'init' | 'beforein' | 'afterin' | 'beforeout' | 'afterout' | 'beforeremove';
 export type PageHandler = (page: Router.Page) => void;
 
 const frameworkEvents: Record<PageNotice, AppEvent> = {

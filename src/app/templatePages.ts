@@ -12,7 +12,11 @@ export interface TemplateRoute<C> {
 
 const pending = new Map<string, unknown>();
 
-export function navigateToTemplate<C>(router: Router.Router, route: TemplateRoute<C>, context: C): void {
+export function navigateToTemplate<C>(
+  router: Router.Router,
+  route: TemplateRoute<C>,
+  context: C,
+): void {
   pending.set(route.name, context);
   router.navigate({ name: route.name });
 }

@@ -72,7 +72,8 @@ export function activeView(): ViewHandle {
 
 /** Name of the current page of a view. */
 export function currentPageName(view: ViewHandle): string | undefined {
-  const el = view.el.querySelector<HTMLElement>(':scope > .page-current') ??
+  const el =
+    view.el.querySelector<HTMLElement>(':scope > .page-current') ??
     view.el.querySelector<HTMLElement>(':scope > .page:last-child');
   return el?.dataset.name;
 }

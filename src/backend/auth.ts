@@ -65,7 +65,10 @@ export function fieldErrors(body: unknown): Record<string, string> | undefined {
 }
 
 export async function signUp(fields: SignUpFields): Promise<SignUpResult> {
-  const result = await post('/auth', { ...fields, confirm_success_url: settings.confirmSuccessUrl });
+  const result = await post('/auth', {
+    ...fields,
+    confirm_success_url: settings.confirmSuccessUrl,
+  });
   if (result.ok) return { ok: true };
   const errors = fieldErrors(result.body);
   return errors ? { ok: false, errors } : { ok: false };

@@ -13,11 +13,27 @@ const answer = (headers: Record<string, string>) => (name: string) => headers[na
 
 describe('taking credentials from an answer', () => {
   it.each<[string, Record<string, string>, string]>([
-    ['a newer token replaces the old', { 'access-token': 'new', expiry: '1010', client: 'c1', uid: stored.uid }, 'new'],
-    ['the same expiry still counts as not older', { 'access-token': 'same', expiry: '1000' }, 'same'],
-    ['blank headers of the batch window are ignored', { 'access-token': ' ', expiry: ' ', client: 'c1' }, 'old'],
+    [
+      'a newer token replaces the old',
+      { 'access-token': 'new', expiry: '1010', client: 'c1', uid: stored.uid },
+      'new',
+    ],
+    [
+      'the same expiry still counts as not older',
+      { 'access-token': 'same', expiry: '1000' },
+      'same',
+    ],
+    [
+      'blank headers of the batch window are ignored',
+      { 'access-token': ' ', expiry: ' ', client: 'c1' },
+      'old',
+    ],
     ['an answer without auth headers changes nothing', {}, 'old'],
-    ['an answer that arrives out of order (older expiry) is ignored', { 'access-token': 'late', expiry: '990' }, 'old'],
+    [
+      'an answer that arrives out of order (older expiry) is ignored',
+      { 'access-token': 'late', expiry: '990' },
+      'old',
+    ],
     ['a token without an expiry is ignored', { 'access-token': 'x' }, 'old'],
     ['an unreadable expiry is ignored', { 'access-token': 'x', expiry: 'soon' }, 'old'],
   ])('%s', (_name, headers, token) => {

@@ -71,7 +71,12 @@ export function loginPage(): Html {
         <form class="list no-hairlines login-form" id="login-form" novalidate>
           ${fieldList(fields)}
         </form>
-        <button type="button" id="login-btn" class="button button-fill button-round login-btn" aria-label="Logga in">
+        <button
+          type="button"
+          id="login-btn"
+          class="button button-fill button-round login-btn"
+          aria-label="Logga in"
+        >
           ${icons.signIn}
         </button>
       </div>
@@ -93,10 +98,28 @@ export const signupFieldNames = [
 
 export function signupPage(): Html {
   const fields: Field[] = [
-    { name: 'firstname', type: 'text', placeholder: 'Förnamn', icon: icons.person, autocomplete: 'given-name' },
-    { name: 'lastname', type: 'text', placeholder: 'Efternamn', icon: icons.person, autocomplete: 'family-name' },
+    {
+      name: 'firstname',
+      type: 'text',
+      placeholder: 'Förnamn',
+      icon: icons.person,
+      autocomplete: 'given-name',
+    },
+    {
+      name: 'lastname',
+      type: 'text',
+      placeholder: 'Efternamn',
+      icon: icons.person,
+      autocomplete: 'family-name',
+    },
     { ...emailField, autocomplete: 'email' },
-    { name: 'password', type: 'password', placeholder: 'Lösenord', icon: icons.padlock, autocomplete: 'new-password' },
+    {
+      name: 'password',
+      type: 'password',
+      placeholder: 'Lösenord',
+      icon: icons.padlock,
+      autocomplete: 'new-password',
+    },
     {
       name: 'password_confirmation',
       type: 'password',
@@ -112,7 +135,9 @@ export function signupPage(): Html {
         <form class="list no-hairlines login-form" id="signup-form" novalidate>
           ${fieldList(fields)}
         </form>
-        <button type="button" class="button button-fill button-large signup-btn" disabled>Registrera</button>
+        <button type="button" class="button button-fill button-large signup-btn" disabled>
+          Registrera
+        </button>
       </div>
       ${backLine('Har du redan ett konto?', 'back')}
     </div>
@@ -125,12 +150,15 @@ export function resetPasswordPage(): Html {
       <div class="login-wrap">
         <h1 class="login-title">Återställ lösenord</h1>
         <p class="login-text">
-          Fyll i din e-postadress nedan, så kommer vi skicka instruktioner om att återställa ditt lösenord till dig.
+          Fyll i din e-postadress nedan, så kommer vi skicka instruktioner om att återställa ditt
+          lösenord till dig.
         </p>
         <form class="list no-hairlines login-form" id="reset-password-form" novalidate>
           ${fieldList([{ ...emailField, autocomplete: 'email' }])}
         </form>
-        <button type="button" class="button button-fill button-large reset-password-btn" disabled>Skicka</button>
+        <button type="button" class="button button-fill button-large reset-password-btn" disabled>
+          Skicka
+        </button>
       </div>
       ${backLine('Har du kommit på lösenordet?', 'back')}
     </div>
@@ -147,7 +175,8 @@ export function resetPasswordConfirmationPage(context: ResetConfirmationContext)
       <div class="login-wrap">
         <h1 class="login-heading">Återställning<span>skickad</span></h1>
         <p class="login-text">
-          Ett mail har skickats till <strong class="login-address">${context.email}</strong> med instruktioner om lösenordsåterställning
+          Ett mail har skickats till <strong class="login-address">${context.email}</strong> med
+          instruktioner om lösenordsåterställning
         </p>
       </div>
       ${backLine('Har du fixat ditt lösenord?', 'back-to-login')}
@@ -168,10 +197,13 @@ export function signupConfirmPage(context: SignupConfirmContext): Html {
         <h1 class="login-heading">Välkommen till<span>Tessaria</span></h1>
         <p class="login-greeting">Hej, ${context.firstname} ${context.lastname}</p>
         <p class="login-text">
-          Vi här på sektionen skulle vilja gratulera dig till lyckad kontoregistrering. Det visar en härdig intelligens och en otrolig potential. Vi tror därför att du kommer klara dig väldigt bra här. Det enda som står mellan oss nu är din e-postbekräftelse.
+          Vi här på sektionen skulle vilja gratulera dig till lyckad kontoregistrering. Det visar en
+          härdig intelligens och en otrolig potential. Vi tror därför att du kommer klara dig
+          väldigt bra här. Det enda som står mellan oss nu är din e-postbekräftelse.
         </p>
         <p class="login-text">
-          Vi har skickat ett mail till <strong class="login-address">${context.email}</strong> med en bekräftelselänk.
+          Vi har skickat ett mail till <strong class="login-address">${context.email}</strong> med
+          en bekräftelselänk.
         </p>
       </div>
       ${backLine('Har du bekräftat din e-post?', 'back-to-login')}

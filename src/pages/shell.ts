@@ -10,11 +10,22 @@ import {
   notificationsPage,
 } from './rootPages';
 
-function tabButton(target: string, id: string | null, picture: Html, label: string, badge?: string): Html {
-  return html`<a href="#${target}" class="tab-link${target === 'view-home' ? ' tab-link-active' : ''}" ${
-    id ? html`id="${id}"` : ''
-  } aria-label="${label}">
-    <i class="icon">${picture}${badge ? html`<span class="badge color-red" id="${badge}"></span>` : ''}</i>
+function tabButton(
+  target: string,
+  id: string | null,
+  picture: Html,
+  label: string,
+  badge?: string,
+): Html {
+  return html`<a
+    href="#${target}"
+    class="tab-link${target === 'view-home' ? ' tab-link-active' : ''}"
+    ${id ? html`id="${id}"` : ''}
+    aria-label="${label}"
+  >
+    <i class="icon"
+      >${picture}${badge ? html`<span class="badge color-red" id="${badge}"></span>` : ''}</i
+    >
   </a>`;
 }
 

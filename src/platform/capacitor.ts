@@ -74,7 +74,9 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     onPause: (handler) => ignoreFailure(App.addListener('pause', () => handler())),
     onResume: (handler) => ignoreFailure(App.addListener('resume', () => handler())),
     onKeyboardShow: (handler) =>
-      ignoreFailure(Keyboard.addListener('keyboardWillShow', (info) => handler(info.keyboardHeight))),
+      ignoreFailure(
+        Keyboard.addListener('keyboardWillShow', (info) => handler(info.keyboardHeight)),
+      ),
     onKeyboardHide: (handler) =>
       ignoreFailure(Keyboard.addListener('keyboardWillHide', () => handler())),
     setStatusBarColor(color) {
