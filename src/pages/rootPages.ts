@@ -13,23 +13,29 @@ function titleBar(title: string): Html {
   </div>`;
 }
 
+function homeTabs(): Html {
+  return html`<div class="segmented segmented-strong home-subtabs">
+    <a href="#subtab-news" class="button tab-link tab-link-active">Nyheter</a>
+    <a href="#subtab-event" class="button tab-link">Evenemang</a>
+    <span class="segmented-highlight"></span>
+  </div>`;
+}
+
 export function homePage(platformName: PlatformName): Html {
-  return html`<div class="page" data-name="home">
-    <div class="navbar home-navbar${platformName === 'android' ? ' no-title' : ''}">
-      <div class="navbar-bg"></div>
-      <div class="navbar-inner sliding">
-        ${platformName === 'ios' ? html`<div class="title">Hem</div>` : ''}
-      </div>
-      <div class="subnavbar">
-        <div class="subnavbar-inner">
-          <div class="segmented segmented-strong">
-            <a href="#subtab-news" class="button tab-link tab-link-active">Nyheter</a>
-            <a href="#subtab-event" class="button tab-link">Evenemang</a>
-            <span class="segmented-highlight"></span>
-          </div>
-        </div>
-      </div>
-    </div>
+  // Android has no title row here: the sub-tab control takes the bar itself.
+  const bar =
+    platformName === 'ios'
+      ? html`<div class="navbar">
+          <div class="navbar-bg"></div>
+          <div class="navbar-inner sliding"><div class="title">Hem</div></div>
+          <div class="subnavbar"><div class="subnavbar-inner">${homeTabs()}</div></div>
+        </div>`
+      : html`<div class="navbar">
+          <div class="navbar-bg"></div>
+          <div class="navbar-inner">${homeTabs()}</div>
+        </div>`;
+  return html`<div class="page${platformName === 'ios' ? ' page-with-subnavbar' : ''}" data-name="home">
+    ${bar}
     <div class="tabs">
       <div id="subtab-news" class="page-content tab tab-active">
         <div class="list media-list news-list"><ul></ul></div>
