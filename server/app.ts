@@ -1,0 +1,94 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { installAuth, tokenStore } from './auth.js';
+import { parseFormBody } from './body.js';
+import type { AppContext } from './context.js';
+import { openDatabase } from './db.js';
+import { FaultRegistry, installFaults } from './faults.js';
+import { mailbox } from './mailbox.js';
+import { routeModules } from './routes/index.js';
+import { testControlRoutes } from './routes/testControl.js';
+import { seedDatabase } from './seed.js';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_STATIC_DIR, defaultDbPath } from './settings.js';
+import { siteSettings } from './siteSettings.js';
+import { installApp } from './spa.js';
+import { userStore } from './users.js';
+
+export interface ServerOptions {
+  /** Adds the control routes under /api/__test (reset, faults, mailbox, settings, users). */
+  test?: boolean;
+  /** SQLite file, or ':memory:'; the default depends on `test` (see defaultDbPath). */
+  dbPath?: string;
+  demoPassword?: string;
+  /** The built app; null serves none. */
+  staticDir?: string | null;
+  /** Milliseconds since 1970; a test passes its own clock to step past the batch window. */
+  now?: () => number;
+}
+
+const AUTH_HEADERS = ['access-token', 'client', 'uid', 'expiry', 'token-type'];
+
+function installBodyParsers(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // Some clients send DELETE with a JSON content type and no body at all.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') done(null, {});
+    else json(request, text, done);
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, parseFormBody(body.toString())),
+  );
+}
+
+function installErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      // The stack names code, never request data.
+      console.error(error.stack ?? error.message);
+      return reply.code(500).send({ errors: ['Något gick fel i servern.'] });
+    }
+    return reply.code(status).send({ errors: ['Ogiltig begäran.'] });
+  });
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const test = options.test ?? false;
+  const now = options.now ?? Date.now;
+  const { db, fresh } = openDatabase(options.dbPath ?? defaultDbPath(test));
+  const ctx: AppContext = {
+    db,
+    now,
+    test,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    users: userStore(db),
+    tokens: tokenStore(db),
+    site: siteSettings(db),
+    mailbox: mailbox(db, now),
+  };
+  if (fresh) seedDatabase(ctx);
+
+  // No request log: requests carry tokens, passwords and members' data.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.addHook('onClose', async () => db.close());
+  installBodyParsers(app);
+  installErrors(app);
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['content-type', ...AUTH_HEADERS],
+    exposedHeaders: AUTH_HEADERS,
+  });
+  const faults = test ? new FaultRegistry() : null;
+  if (faults) installFaults(app, faults);
+  installAuth(app, ctx);
+
+  for (const routes of routeModules) await app.register(async (scope) => routes(scope, ctx));
+  if (faults) await app.register(async (scope) => testControlRoutes(scope, ctx, faults));
+  await installApp(app, options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir);
+  return app;
+}

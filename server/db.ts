@@ -1,0 +1,123 @@
+import { mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * The tables, one entry per resource. A resource that needs tables adds its entry here; a changed
+ * schema makes the next start rebuild and re-seed an existing database file, since the data of a
+ * stand-in is only ever seed data and test sign-ups.
+ */
+export const schema: readonly string[] = [
+  `CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+  `CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    confirmed_at TEXT,
+    firstname TEXT NOT NULL,
+    lastname TEXT NOT NULL,
+    program TEXT NOT NULL DEFAULT '',
+    start_year INTEGER NOT NULL,
+    student_id TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    display_phone INTEGER NOT NULL DEFAULT 0,
+    food_preferences TEXT NOT NULL DEFAULT '[]',
+    food_custom TEXT,
+    notify_event_users INTEGER NOT NULL DEFAULT 1,
+    notify_messages INTEGER NOT NULL DEFAULT 1,
+    notify_event_closing INTEGER NOT NULL DEFAULT 1,
+    notify_event_open INTEGER NOT NULL DEFAULT 1,
+    notifications_count INTEGER NOT NULL DEFAULT 0,
+    terms_version INTEGER NOT NULL DEFAULT 0,
+    nollning_moose_egg INTEGER NOT NULL DEFAULT 0,
+    has_avatar INTEGER NOT NULL DEFAULT 0,
+    member_at TEXT NOT NULL,
+    role TEXT NOT NULL DEFAULT 'member' CHECK (role IN ('member', 'mentor', 'admin'))
+  )`,
+  `CREATE TABLE auth_tokens (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    client TEXT NOT NULL,
+    token_hash TEXT NOT NULL,
+    previous_hash TEXT,
+    issued_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, client)
+  )`,
+  `CREATE TABLE mails (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    link TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE mail_tokens (
+    token_hash TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('confirm', 'reset')),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    redirect_url TEXT,
+    created_at TEXT NOT NULL,
+    used_at TEXT
+  )`,
+];
+
+/** A 31-bit fingerprint of the schema, kept in SQLite's user_version. */
+function schemaVersion(): number {
+  const digest = createHash('sha256').update(schema.join(';\n')).digest();
+  return digest.readUInt32BE(0) >>> 1 || 1;
+}
+
+function tableNames(db: Db): string[] {
+  return db
+    .prepare<[], { name: string }>(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`,
+    )
+    .all()
+    .map((row) => row.name);
+}
+
+function quoteName(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+function withoutForeignKeys(db: Db, work: () => void): void {
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(work)();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+/**
+ * Opens the database and creates the tables when the file is new or its schema is outdated.
+ * `fresh` tells the caller to seed.
+ */
+export function openDatabase(file: string): { db: Db; fresh: boolean } {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = schemaVersion();
+  if (db.pragma('user_version', { simple: true }) === version) return { db, fresh: false };
+  // Table names come from SQLite's own catalogue, never from a request.
+  withoutForeignKeys(db, () => {
+    for (const name of tableNames(db)) db.exec(`DROP TABLE ${quoteName(name)}`);
+    for (const statement of schema) db.exec(statement);
+  });
+  db.pragma(`user_version = ${version}`);
+  return { db, fresh: true };
+}
+
+/** Empties every table; ids start from 1 again, so a re-seed gives the same ids. */
+export function emptyDatabase(db: Db): void {
+  withoutForeignKeys(db, () => {
+    for (const name of tableNames(db)) db.exec(`DELETE FROM ${quoteName(name)}`);
+    const hasSequence = db
+      .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'`)
+      .get();
+    if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
+  });
+}

@@ -1,0 +1,20 @@
+import type { RouteModule } from '../context.js';
+import authRoutes from './auth.js';
+import mailboxRoutes from './mailbox.js';
+import privacyRoutes from './privacy.js';
+import uploadRoutes from './uploads.js';
+import userRoutes from './users.js';
+import versionRoutes from './versions.js';
+
+/**
+ * Every resource's route file. A new resource writes `routes/<resource>.ts` exporting a
+ * RouteModule as default and adds it here; each is registered in its own Fastify scope.
+ */
+export const routeModules: readonly RouteModule[] = [
+  versionRoutes,
+  authRoutes,
+  userRoutes,
+  uploadRoutes,
+  mailboxRoutes,
+  privacyRoutes,
+];

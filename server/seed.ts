@@ -1,0 +1,23 @@
+import type { AppContext, SeedModule } from './context.js';
+import { emptyDatabase } from './db.js';
+import seedSettings from './seed/settings.js';
+import seedUsers from './seed/users.js';
+
+/**
+ * The seed modules, in order; a resource adds its module here. Each gets the context and "today",
+ * and should lay its rows out relative to today so that every screen has something current.
+ */
+export const seedModules: readonly SeedModule[] = [seedSettings, seedUsers];
+
+export function seedDatabase(ctx: AppContext): void {
+  const today = new Date(ctx.now());
+  ctx.db.transaction(() => {
+    for (const seed of seedModules) seed(ctx, today);
+  })();
+}
+
+/** Back to the seed: every table emptied and filled again. */
+export function resetDatabase(ctx: AppContext): void {
+  emptyDatabase(ctx.db);
+  seedDatabase(ctx);
+}
