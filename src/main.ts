@@ -4,6 +4,8 @@ import { bindSignUpPages } from './account/signUp';
 import { checkAPIVersion } from './account/versionCheck';
 import type { Versions } from './account/types';
 import { afterSignIn } from './app/afterSignIn';
+import { bindCalendar } from './events/calendar';
+import { bindHome } from './events/home';
 import { onBackKey } from './app/backKey';
 import { loginBarColor, setStatusBarColor } from './app/bars';
 import { createFramework } from './app/framework';
@@ -30,6 +32,8 @@ async function start(): Promise<void> {
   dispatchPageEvents(app);
   bindSignInPage();
   bindSignUpPages();
+  bindHome();
+  bindCalendar();
   onPage('smart-select-page', 'beforein', (page) => page.el.classList.add('no-toolbar'));
   const views = createViews(app);
   compileTemplates();

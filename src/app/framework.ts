@@ -6,6 +6,9 @@ import LoginScreen from 'framework7/components/login-screen';
 import Tabs from 'framework7/components/tabs';
 import Input from 'framework7/components/input';
 import Preloader from 'framework7/components/preloader';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
+import InfiniteScroll from 'framework7/components/infinite-scroll';
+import Card from 'framework7/components/card';
 import type { PlatformName } from '../platform/types';
 
 import 'framework7/css';
@@ -16,10 +19,24 @@ import 'framework7/components/login-screen/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/input/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/pull-to-refresh/css';
+import 'framework7/components/infinite-scroll/css';
+import 'framework7/components/card/css';
 
 // Only what the first screens need is bundled here; heavier widgets (calendar, messages,
 // photo browser, swiper) are loaded with the pages that use them.
-Framework7.use([Dialog, Popup, Popover, LoginScreen, Tabs, Input, Preloader]);
+Framework7.use([
+  Dialog,
+  Popup,
+  Popover,
+  LoginScreen,
+  Tabs,
+  Input,
+  Preloader,
+  PullToRefresh,
+  InfiniteScroll,
+  Card,
+]);
 
 export const mainColor = '#eb7125';
 

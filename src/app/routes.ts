@@ -10,6 +10,7 @@ import {
   type ResetConfirmationContext,
   type SignupConfirmContext,
 } from '../pages/loginPages';
+import { eventPage } from '../pages/eventPage';
 
 type Route = Router.RouteParameters;
 
@@ -49,9 +50,11 @@ export const loginRoutes: Route[] = [
   templatePage(signupConfirmRoute, '/signup/signup_confirm/'),
 ];
 
+const eventRoute = (prefix = ''): Route => page('event', `${prefix}/event/:eventId`, eventPage);
+
 // The tab views' deeper pages are added here as their screens are built.
-export const homeRoutes: Route[] = [];
-export const calendarRoutes: Route[] = [];
-export const nollningRoutes: Route[] = [];
-export const notificationsRoutes: Route[] = [];
+export const homeRoutes: Route[] = [eventRoute()];
+export const calendarRoutes: Route[] = [eventRoute()];
+export const nollningRoutes: Route[] = [eventRoute('/matrix')];
+export const notificationsRoutes: Route[] = [eventRoute()];
 export const alternativesRoutes: Route[] = [];

@@ -1,4 +1,5 @@
 import { html, type Html } from '../app/html';
+import { infScrollPreloader, ptrPreloader } from '../app/snippets';
 import type { PlatformName } from '../platform/types';
 
 // The root pages of the five tabs. On Android the introduction, notifications and more tabs
@@ -10,6 +11,17 @@ function titleBar(title: string): Html {
     <div class="navbar-inner sliding">
       <div class="title">${title}</div>
     </div>
+  </div>`;
+}
+
+function feedTab(id: string, listClass: string, active: boolean): Html {
+  return html`<div
+    id="${id}"
+    class="page-content tab ptr-content infinite-scroll-content${active ? ' tab-active' : ''}"
+  >
+    ${ptrPreloader}
+    <div class="feed-list ${listClass}"></div>
+    <div class="feed-end">${infScrollPreloader}</div>
   </div>`;
 }
 
@@ -34,15 +46,13 @@ export function homePage(platformName: PlatformName): Html {
           <div class="navbar-bg"></div>
           <div class="navbar-inner">${homeTabs()}</div>
         </div>`;
-  return html`<div class="page${platformName === 'ios' ? ' page-with-subnavbar' : ''}" data-name="home">
+  return html`<div
+    class="page${platformName === 'ios' ? ' page-with-subnavbar' : ''}"
+    data-name="home"
+  >
     ${bar}
     <div class="tabs">
-      <div id="subtab-news" class="page-content tab tab-active">
-        <div class="list media-list news-list"><ul></ul></div>
-      </div>
-      <div id="subtab-event" class="page-content tab">
-        <div class="list media-list event-list"><ul></ul></div>
-      </div>
+      ${feedTab('subtab-news', 'news-list', true)} ${feedTab('subtab-event', 'event-list', false)}
     </div>
   </div>`;
 }
@@ -58,6 +68,7 @@ export function calendarPage(): Html {
     </div>
     <div class="page-content">
       <div class="calendar-container"></div>
+      <div class="calendar-date-bar"></div>
       <div class="calendar-events"></div>
     </div>
   </div>`;
