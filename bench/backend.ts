@@ -14,6 +14,7 @@ export async function startBackend(port = 3300): Promise<BenchBackend> {
   const url = `http://127.0.0.1:${port}`;
   const until = Date.now() + 20_000;
   while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`stand-in backend exited (port ${port} in use?)`);
     try {
       if ((await fetch(`${url}/api/versions`)).ok) return { url, stop: () => child.kill() };
     } catch {
