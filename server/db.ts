@@ -61,6 +61,75 @@ export const schema: readonly string[] = [
     created_at TEXT NOT NULL,
     used_at TEXT
   )`,
+  // News: times are UTC ISO texts, so that they sort as text; `image` is an address used as is.
+  `CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    image TEXT,
+    pinned INTEGER NOT NULL DEFAULT 0,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE INDEX news_by_date ON news (pinned, created_at)`,
+  `CREATE TABLE contacts (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    avatar TEXT
+  )`,
+  // Groups a member can belong to and sign up with; 'info' groups only carry announcements.
+  `CREATE TABLE groups (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    group_type TEXT NOT NULL DEFAULT 'regular'
+  )`,
+  // Events: starts_at and ends_at are UTC ISO texts (they sort as text); dress_code a JSON list.
+  `CREATE TABLE events (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    title_short TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    location TEXT NOT NULL DEFAULT '',
+    starts_at TEXT NOT NULL,
+    ends_at TEXT NOT NULL,
+    allday INTEGER NOT NULL DEFAULT 0,
+    dot TEXT NOT NULL DEFAULT '',
+    dress_code TEXT NOT NULL DEFAULT '[]',
+    cash INTEGER NOT NULL DEFAULT 0,
+    price INTEGER,
+    food INTEGER NOT NULL DEFAULT 0,
+    drink INTEGER NOT NULL DEFAULT 0,
+    contact_id INTEGER REFERENCES contacts(id) ON DELETE SET NULL
+  )`,
+  `CREATE INDEX events_by_start ON events (starts_at)`,
+  // At most one registration per event. `group_selection` offers the 'regular' groups;
+  // `user_types` is a JSON list of the member categories asked for (empty: none asked).
+  `CREATE TABLE event_signups (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL UNIQUE REFERENCES events(id) ON DELETE CASCADE,
+    opens TEXT NOT NULL,
+    closes TEXT NOT NULL,
+    slots INTEGER NOT NULL CHECK (slots >= 0),
+    question TEXT NOT NULL DEFAULT '',
+    members_only INTEGER NOT NULL DEFAULT 0,
+    group_selection INTEGER NOT NULL DEFAULT 0,
+    user_types TEXT NOT NULL DEFAULT '[]'
+  )`,
+  // Registrations; whether one is a reserve is never stored but follows from the order of
+  // created_at (then id): the first `slots` of an event have places.
+  `CREATE TABLE event_users (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    group_id INTEGER REFERENCES groups(id) ON DELETE SET NULL,
+    group_custom TEXT,
+    user_type TEXT,
+    answer TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    UNIQUE (event_id, user_id)
+  )`,
 ];
 
 /** A 31-bit fingerprint of the schema, kept in SQLite's user_version. */

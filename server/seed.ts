@@ -1,5 +1,7 @@
 import type { AppContext, SeedModule } from './context.js';
 import { emptyDatabase } from './db.js';
+import seedEvents from './seed/events.js';
+import seedNews from './seed/news.js';
 import seedSettings from './seed/settings.js';
 import seedUsers from './seed/users.js';
 
@@ -7,7 +9,7 @@ import seedUsers from './seed/users.js';
  * The seed modules, in order; a resource adds its module here. Each gets the context and "today",
  * and should lay its rows out relative to today so that every screen has something current.
  */
-export const seedModules: readonly SeedModule[] = [seedSettings, seedUsers];
+export const seedModules: readonly SeedModule[] = [seedSettings, seedUsers, seedNews, seedEvents];
 
 export function seedDatabase(ctx: AppContext): void {
   const today = new Date(ctx.now());

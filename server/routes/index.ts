@@ -1,6 +1,9 @@
 import type { RouteModule } from '../context.js';
 import authRoutes from './auth.js';
+import eventRoutes from './events.js';
 import mailboxRoutes from './mailbox.js';
+import newsRoutes from './news.js';
+import pictureRoutes from './pictures.js';
 import privacyRoutes from './privacy.js';
 import uploadRoutes from './uploads.js';
 import userRoutes from './users.js';
@@ -17,4 +20,7 @@ export const routeModules: readonly RouteModule[] = [
   uploadRoutes,
   mailboxRoutes,
   privacyRoutes,
+  newsRoutes,
+  eventRoutes,
+  pictureRoutes,
 ];

@@ -3,6 +3,7 @@ import { field, isRecord, readText, toBoolean, toInteger } from '../body.js';
 import type { AppContext } from '../context.js';
 import type { Fault, FaultRegistry } from '../faults.js';
 import { resetDatabase } from '../seed.js';
+import { replaceEvents } from '../testEvents.js';
 import {
   isFoodPreference,
   isRole,
@@ -135,6 +136,12 @@ export async function testControlRoutes(
   });
 
   app.get('/api/__test/mailbox', async () => ctx.mailbox.list());
+
+  app.post('/api/__test/events', async (request, reply) => {
+    const events = replaceEvents(ctx, request.body);
+    if ('error' in events) return reply.code(422).send({ errors: [events.error] });
+    return { ok: true, events };
+  });
 
   app.post('/api/__test/user', async (request, reply) => {
     const user = ctx.users.byEmail(normaliseEmail(readText(request.body, 'email') ?? ''));

@@ -1,0 +1,28 @@
+import { requireUser } from '../auth.js';
+import { toInteger } from '../body.js';
+import type { RouteModule } from '../context.js';
+import { newsStore } from '../news.js';
+
+const BAD_PAGE = 'Ogiltig sida';
+
+const newsRoutes: RouteModule = async (app, ctx) => {
+  const news = newsStore(ctx.db);
+
+  // The app takes this answer as page 1 and asks for the rest from page 2 on.
+  app.get('/api/start', { preHandler: requireUser }, async () => ({
+    pinned: { news: news.pinned() },
+    unpinned: { news: news.page(1), meta: { total_pages: news.totalPages() } },
+  }));
+
+  app.get<{ Querystring: { page?: string } }>(
+    '/api/news',
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const page = request.query.page === undefined ? 1 : toInteger(request.query.page);
+      if (page === undefined || page < 1) return reply.code(400).send({ errors: [BAD_PAGE] });
+      return { news: news.page(page) };
+    },
+  );
+};
+
+export default newsRoutes;
