@@ -86,7 +86,9 @@ function initResetPasswordPage(page: Router.Page): void {
 function initConfirmationPage(page: Router.Page): void {
   page.el.querySelector('.back-to-login')?.addEventListener('click', (event) => {
     event.preventDefault();
-    page.router.back('/', { force: true });
+    // A forced back by address loads a second sign-in page and leaves the first one behind it
+    // in the document; reloading all leaves the view with one sign-in page and that alone.
+    page.router.navigate('/', { reloadAll: true });
   });
 }
 
