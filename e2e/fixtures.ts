@@ -28,19 +28,36 @@ export const demoPassword = process.env.DEMO_PASSWORD || 'tessaria2026';
 export const member = 'medlem@example.com';
 export const mentor = 'fadder@example.com';
 
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const until = Date.now() + 20_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error('stand-in backend exited');
-    try {
-      const response = await fetch(`${url}/api/versions`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error('stand-in backend did not start');
+/**
+ * Starts the stand-in on a port the system picks (so parallel runs never collide) and resolves
+ * with its address once it listens. Node runs it directly, so killing the child stops it.
+ */
+function startServer(): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', VOLTRA_TEST: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error('stand-in backend did not start'));
+    }, 20_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error('stand-in backend exited'));
+    });
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /http:\/\/127\.0\.0\.1:(\d+)/.exec(seen);
+      if (!found) return;
+      clearTimeout(timer);
+      // Keep reading, so that a chatty server never blocks on a full pipe.
+      child.stdout?.removeAllListeners('data');
+      child.stdout?.resume();
+      resolve({ url: `http://127.0.0.1:${found[1]}`, child });
+    });
+  });
 }
 
 function backendClient(url: string, request: APIRequestContext): Backend {
@@ -81,14 +98,8 @@ interface Fixtures {
 export const test = base.extend<Fixtures, { backendUrl: string }>({
   backendUrl: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const port = 3200 + workerInfo.workerIndex;
-      const child = spawn('npx', ['tsx', 'server/main.ts'], {
-        env: { ...process.env, PORT: String(port), VOLTRA_TEST: '1' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      const url = `http://127.0.0.1:${port}`;
-      await waitForServer(url, child);
+    async ({}, use) => {
+      const { url, child } = await startServer();
       await use(url);
       child.kill();
     },
@@ -146,3 +157,4 @@ export async function statusBarColor(page: Page): Promise<string | null> {
 }
 
 export { expect };
+export type { Page, Route } from '@playwright/test';

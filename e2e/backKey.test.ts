@@ -1,0 +1,70 @@
+import { expect, member, test } from './fixtures';
+import { exitAnnounced, expectHomeTab, expectSignInScreen, signInPage, tabButton } from './screens';
+
+test.describe('on the sign-in screen', () => {
+  test.beforeEach(async ({ page, openApp }) => {
+    await openApp();
+    await expectSignInScreen(page);
+  });
+
+  test('the sign-in page leaves the app', async ({ page, pressBack }) => {
+    await pressBack();
+    await expect.poll(() => exitAnnounced(page)).toBe(1);
+    await expectSignInScreen(page);
+  });
+
+  const deeper = [
+    { link: 'Skapa ett konto', pageName: 'signup' },
+    { link: 'Glömt ditt lösenord?', pageName: 'reset-password' },
+  ];
+  for (const { link, pageName } of deeper) {
+    test(`the page behind "${link}" returns to the sign-in page`, async ({ page, pressBack }) => {
+      await signInPage(page).getByRole('link', { name: link }).tap();
+      await expect(signInPage(page, pageName)).toHaveClass(/page-current/);
+      await pressBack();
+      await expectSignInScreen(page);
+      await expect(signInPage(page, pageName)).toHaveCount(0);
+      expect(await exitAnnounced(page)).toBe(0);
+      await pressBack();
+      await expect.poll(() => exitAnnounced(page)).toBe(1);
+    });
+  }
+});
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page, openApp }) => {
+    await openApp({ signedInAs: member });
+    await expectHomeTab(page);
+  });
+
+  test('the home tab shows "Nyheter" again before it leaves the app', async ({
+    page,
+    pressBack,
+  }) => {
+    await page.getByRole('link', { name: 'Evenemang', exact: true }).tap();
+    await expect(page.locator('#subtab-event')).toBeVisible();
+    await pressBack();
+    await expect(page.locator('#subtab-news')).toBeVisible();
+    await expect(page.locator('#subtab-event')).toBeHidden();
+    expect(await exitAnnounced(page)).toBe(0);
+    await pressBack();
+    await expect.poll(() => exitAnnounced(page)).toBe(1);
+  });
+
+  const tabs = [
+    { tab: 'calendar', button: 'Kalender', view: '#view-calendar' },
+    { tab: 'introduction', button: 'Nollning', view: '#view-nollning' },
+    { tab: 'notifications', button: 'Notifikationer', view: '#view-notifications' },
+    { tab: 'more', button: 'Alternativ', view: '#view-alternatives' },
+  ];
+  for (const { tab, button, view } of tabs) {
+    test(`the ${tab} tab shows the home tab`, async ({ page, pressBack }) => {
+      await tabButton(page, button).tap();
+      await expect(page.locator(view)).toBeVisible();
+      await pressBack();
+      await expect(page.locator('#view-home')).toBeVisible();
+      await expect(page.locator(view)).toBeHidden();
+      expect(await exitAnnounced(page)).toBe(0);
+    });
+  }
+});
