@@ -62,7 +62,7 @@ export function calendarPage(): Html {
     <div class="navbar">
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
-        <div class="left"><span class="calendar-month-title">Månad År</span></div>
+        <div class="left navbar-label"><span class="calendar-month-title">Månad År</span></div>
         <div class="right"><a href="#" class="link calendar-today">Idag</a></div>
       </div>
     </div>
