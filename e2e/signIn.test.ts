@@ -105,19 +105,26 @@ test.describe('waiting for the answer', () => {
 
   test('an answer after 3 s shows the waiting dialog from 1 s until the answer', async ({
     page,
-    backend,
   }) => {
-    await backend.fault({ method: 'POST', path: '/api/auth/sign_in', delayMs: 3_000 });
+    // The answer is held here rather than delayed by the stand-in: the page's clock is
+    // stopped, and a real delay would race with it.
+    let held: Route | undefined;
+    await page.route('**/api/auth/sign_in', (route) => {
+      held = route;
+    });
     await pauseClock(page);
-    const answered = page.waitForResponse('**/api/auth/sign_in');
     await signIn(page, member, demoPassword);
+    await expect.poll(() => held).toBeDefined();
     // The timers fire inside runFor, so what they show is there when it returns.
     await page.clock.runFor(990);
     expect(await waitingDialog(page).count()).toBe(0);
     await page.clock.runFor(20);
     await expect(waitingDialog(page)).toBeVisible();
+    await page.clock.runFor(1_990);
+    await expect(waitingDialog(page)).toBeVisible();
+
     await page.clock.resume();
-    await answered;
+    await held?.continue();
     await expect(waitingDialog(page)).toHaveCount(0);
     await expectHomeTab(page);
   });
