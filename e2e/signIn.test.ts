@@ -162,5 +162,7 @@ test.describe('waiting for the answer', () => {
     await expectSignInScreen(page);
     await expect(alert(page).dialog).toHaveCount(0);
     expect(await statusBarHistory(page)).toEqual(['#000000']);
+    // Nor is the member signed in at the next start.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('voltra.auth'))).toBeNull();
   });
 });

@@ -58,8 +58,7 @@ test('a name or password field holding only spaces counts as filled', async ({ p
   }
 });
 
-// The e-mail field is an e-mail input, whose value the browser strips of spaces.
-test.fixme('an e-mail field holding only spaces counts as filled', async ({ page }) => {
+test('an e-mail field holding only spaces counts as filled', async ({ page }) => {
   const form = await openSignUp(page);
   await fillSignUp(page, ['x', 'x', '   ', 'x', 'x']);
   await expect(form.getByRole('button', { name: 'Registrera' })).toBeEnabled();

@@ -2,7 +2,7 @@ import type { Router } from 'framework7/types';
 import { afterSignIn } from '../app/afterSignIn';
 import { f7 } from '../app/framework';
 import { onPage } from '../app/pageEvents';
-import { signIn } from '../backend/auth';
+import { signIn, signOut } from '../backend/auth';
 import { platform } from '../platform';
 import { fadeWhileTyping } from './keyboardFade';
 
@@ -41,8 +41,12 @@ function bindSignIn(form: HTMLFormElement, button: HTMLElement): void {
       );
     }, signInTimeLimit);
     void signIn(field(form, 'email')?.value ?? '', password?.value ?? '').then((result) => {
-      // A newer attempt or the time limit has taken over this one.
-      if (abandoned || thisAttempt !== attempt) return;
+      // A newer attempt or the time limit has taken over this one. The member was told it
+      // failed, so a late success must not leave them signed in at the next start either.
+      if (abandoned || thisAttempt !== attempt) {
+        if (result.ok && abandoned && thisAttempt === attempt) signOut();
+        return;
+      }
       clearTimeout(limit);
       closeWaiting();
       if (result.ok) {

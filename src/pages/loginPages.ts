@@ -15,17 +15,19 @@ interface Field {
   autocomplete: string;
 }
 
+// E-mail fields are text fields with the e-mail keyboard: a browser's e-mail field trims what
+// is typed, and the forms must see exactly what the member wrote.
 function fieldRow(field: Field): Html {
   return html`<li class="item-content item-input">
     <div class="item-media">${field.icon}</div>
     <div class="item-inner">
       <div class="item-input-wrap">
         <input
-          type="${field.type}"
+          type="${field.type === 'email' ? 'text' : field.type}"
           name="${field.name}"
           placeholder="${field.placeholder}"
           autocomplete="${field.autocomplete}"
-          ${field.type === 'email' ? new Html('inputmode="email" autocapitalize="off"') : ''}
+          ${field.type === 'email' ? new Html('inputmode="email" autocapitalize="off" spellcheck="false"') : ''}
         />
       </div>
     </div>

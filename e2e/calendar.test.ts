@@ -1,0 +1,110 @@
+import { expect, member, test, type Page } from './fixtures';
+import { day, setEvents } from './eventData';
+import { swipe } from './gestures';
+
+const cell = (page: Page, date: string) => {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  return page.locator(
+    `#view-calendar .calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`,
+  );
+};
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.locator('#cal-btn').tap();
+  await expect(page.locator('#view-calendar .calendar-month-current')).toBeVisible();
+}
+
+test('a January month loads the window from December to the end of February', async ({
+  page,
+  openApp,
+}) => {
+  await page.clock.setFixedTime(new Date('2028-01-15T12:00:00+01:00'));
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/events');
+  await openApp({ signedInAs: member });
+  await openCalendar(page);
+  const query = new URL((await asked).url()).searchParams;
+  expect([query.get('start'), query.get('end')]).toEqual(['2027-12-01', '2028-02-29']);
+  await expect(page.locator('.calendar-month-title')).toHaveText('Januari 2028');
+  await expect(page.locator('.calendar-date-bar')).toHaveText('15 januari 2028');
+});
+
+test("a day's events are listed by start time and marked in the grid", async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  const date = day(3);
+  await setEvents(request, backend.url, [
+    { title: 'Spelkväll', start: `${date}T18:00`, end: `${date}T22:00` },
+    { title: 'Frukostmöte', start: `${date}T09:00`, end: `${date}T10:00` },
+    { title: 'Workshop', start: `${date}T10:00`, end: `${date}T12:00` },
+  ]);
+  await openApp({ signedInAs: member });
+  await openCalendar(page);
+  await expect(cell(page, date)).toHaveClass(/calendar-day-has-events/);
+  await expect(cell(page, day(4))).not.toHaveClass(/calendar-day-has-events/);
+  await cell(page, date).tap();
+  await expect(page.locator('.calendar-events .event-card-title')).toHaveText([
+    'Frukostmöte',
+    'Workshop',
+    'Spelkväll',
+  ]);
+  await expect(page.locator('.calendar-events .event-card').first()).toContainText('09:00 - 10:00');
+
+  await cell(page, day(4)).tap();
+  await expect(page.locator('.calendar-events')).toHaveText('Inga fler evenemang tillgängliga');
+});
+
+test('swiping to another month keeps the selected day, and "Idag" comes back', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  await setEvents(request, backend.url, [
+    { title: 'Pub', start: `${day(0)}T18:00`, end: `${day(0)}T23:00` },
+  ]);
+  await openApp({ signedInAs: member });
+  await openCalendar(page);
+  const title = page.locator('.calendar-month-title');
+  await expect(page.locator('.calendar-events .event-card-title')).toHaveText(['Pub']);
+  const shown = await title.textContent();
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/events') loads.push(r.url());
+  });
+
+  await swipe(page, page.locator('#view-calendar .calendar-months'), 'left');
+  await expect(title).not.toHaveText(shown ?? '');
+  await expect.poll(() => loads.length).toBe(1);
+  await expect(page.locator('.calendar-events .event-card-title')).toHaveText(['Pub']);
+
+  await page.getByRole('link', { name: 'Idag' }).tap();
+  await expect(title).toHaveText(shown ?? '');
+  await expect.poll(() => loads.length).toBe(2);
+  await expect(page.locator('.calendar-events .event-card-title')).toHaveText(['Pub']);
+
+  // With today's month shown, "Idag" shows today at once, without asking the backend.
+  await cell(page, day(0) === day(1).slice(0, 8) + '01' ? day(0) : day(0)).tap();
+  await page.getByRole('link', { name: 'Idag' }).tap();
+  await expect(page.locator('.calendar-events .event-card-title')).toHaveText(['Pub']);
+  await page.waitForTimeout(300);
+  expect(loads).toHaveLength(2);
+});
+
+test("a card opens the event in the calendar's own view", async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  const [id] = await setEvents(request, backend.url, [{ title: 'Pub', start: `${day(0)}T18:00` }]);
+  await openApp({ signedInAs: member });
+  await openCalendar(page);
+  const card = page.locator('.calendar-events .event-card');
+  await expect(card).toHaveAttribute('href', `/event/${id}/`);
+  await card.tap();
+  await expect(page.locator('#view-calendar .page-current[data-name="event"]')).toBeVisible();
+  await expect(page.locator('#view-home .page[data-name="event"]')).toHaveCount(0);
+});

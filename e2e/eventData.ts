@@ -1,0 +1,38 @@
+import type { APIRequestContext } from '@playwright/test';
+
+/** An event for the stand-in; times without an offset are Stockholm local time. */
+export interface TestEvent {
+  title: string;
+  start: string;
+  end?: string;
+  allday?: boolean;
+  location?: string;
+  has_signup?: boolean;
+  signup?: {
+    opens?: string;
+    closes?: string;
+    slots?: number;
+    question?: string;
+    others?: number;
+    member?: boolean;
+  };
+}
+
+/** Replaces every event of the stand-in; returns their ids in the order given. */
+export async function setEvents(
+  request: APIRequestContext,
+  url: string,
+  events: TestEvent[],
+): Promise<number[]> {
+  const response = await request.post(`${url}/api/__test/events`, { data: { events } });
+  if (!response.ok()) throw new Error(`events refused: ${await response.text()}`);
+  const body = (await response.json()) as { events: { id: number }[] };
+  return body.events.map((event) => event.id);
+}
+
+/** The Stockholm date `days` from today, as YYYY-MM-DD (the browser runs in that zone). */
+export function day(days: number, from = new Date()): string {
+  const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Stockholm' }).format(from);
+  const [y, m, d] = today.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
