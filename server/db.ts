@@ -72,12 +72,19 @@ export const schema: readonly string[] = [
     created_at TEXT NOT NULL
   )`,
   `CREATE INDEX news_by_date ON news (pinned, created_at)`,
+  // Contacts are the section's posts (Ordförande, a committee…); `text` is markup.
   `CREATE TABLE contacts (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     email TEXT NOT NULL,
-    title TEXT NOT NULL DEFAULT '',
-    avatar TEXT
+    text TEXT NOT NULL DEFAULT '',
+    has_avatar INTEGER NOT NULL DEFAULT 0
+  )`,
+  // The members holding a post, by name, in the order shown; a post may stand empty.
+  `CREATE TABLE contact_holders (
+    id INTEGER PRIMARY KEY,
+    contact_id INTEGER NOT NULL REFERENCES contacts(id) ON DELETE CASCADE,
+    name TEXT NOT NULL
   )`,
   // Groups a member can belong to and sign up with; 'info' groups only carry announcements.
   `CREATE TABLE groups (

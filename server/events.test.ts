@@ -159,7 +159,7 @@ describe('replacing the events in a test', () => {
     { events: [{ start: '2026-02-20T18:00' }] },
     { events: [{ title: 'x', start: '2026-02-30T18:00' }] },
     { events: [{ title: 'x', start: '2026-02-20T18:00', end: '2026-02-20T17:00' }] },
-    { events: [{ title: 'x', start: '2026-02-20T18:00', signup: { others: 6 } }] },
+    { events: [{ title: 'x', start: '2026-02-20T18:00', signup: { others: 100 } }] },
     { events: [{ title: 'x', start: '2026-02-20T18:00', signup: { slots: -1 } }] },
   ])('refuses %j and keeps the events it had', async (body) => {
     const headers = await start();

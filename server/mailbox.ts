@@ -7,6 +7,7 @@ export interface Mail {
   to: string;
   subject: string;
   text: string;
+  /** Empty for a mail without a link. */
   link: string;
   created_at: string;
 }
@@ -77,6 +78,10 @@ export function mailbox(db: Db, now: () => number) {
           'strunta i det här mejlet.',
         `/mailbox/reset?token=${encodeURIComponent(token)}`,
       );
+    },
+    /** A mail without a link, such as a member's message passed on to a contact. */
+    sendMessage(to: string, subject: string, text: string): void {
+      insertMail.run(to, subject, text, '', stamp());
     },
     /** The token's account while it is unused, without using it up. */
     peek: (kind: MailTokenKind, token: string): MailToken | undefined =>

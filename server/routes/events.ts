@@ -1,6 +1,7 @@
 import { requireUser, userOf } from '../auth.js';
+import { field, readText } from '../body.js';
 import type { RouteModule } from '../context.js';
-import { eventStore } from '../events.js';
+import { eventStore, REFUSALS, type RegistrationRequest } from '../events.js';
 import { parseDay } from '../localTime.js';
 
 /** The page size of the event stream; the app takes a shorter page as the last one. */
@@ -8,6 +9,23 @@ export const SCROLL_PAGE = 7;
 export const BAD_DATE = 'Ogiltigt datum';
 
 type DayQuery = { Querystring: { start?: string; end?: string } };
+type EventParams = { Params: { id: string } };
+type RegistrationParams = { Params: { id: string; registrationId: string } };
+
+/** An id from the path; anything but a plain number names nothing. */
+function idOf(text: string): number | null {
+  return /^\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+function registrationRequest(body: unknown): RegistrationRequest {
+  const given = field(body, 'event_user');
+  return {
+    answer: readText(given, 'answer'),
+    group_id: readText(given, 'group_id'),
+    group_custom: readText(given, 'group_custom'),
+    user_type: readText(given, 'user_type'),
+  };
+}
 
 const eventRoutes: RouteModule = async (app, ctx) => {
   const events = eventStore(ctx.db);
@@ -25,6 +43,44 @@ const eventRoutes: RouteModule = async (app, ctx) => {
     if (!first || !last) return reply.code(400).send({ errors: [BAD_DATE] });
     return { events: events.list(userOf(request).id, ctx.now(), first, last) };
   });
+
+  app.get<EventParams>('/api/events/:id', { preHandler: requireUser }, async (request, reply) => {
+    const id = idOf(request.params.id);
+    const event = id === null ? undefined : events.page(id, userOf(request).id, ctx.now());
+    if (!event) return reply.code(404).send({ errors: [REFUSALS.noEvent.error] });
+    return { event };
+  });
+
+  // The app shows `errors` of these two as it is in an alert, so here it is one text.
+  app.post<EventParams>(
+    '/api/events/:id/event_users',
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const id = idOf(request.params.id);
+      const wanted = registrationRequest(request.body);
+      const result =
+        id === null ? REFUSALS.noEvent : events.register(id, userOf(request).id, wanted, ctx.now());
+      if ('error' in result) return reply.code(result.status).send({ errors: result.error });
+      return { event_user: result };
+    },
+  );
+
+  app.delete<RegistrationParams>(
+    '/api/events/:id/event_users/:registrationId',
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const id = idOf(request.params.id);
+      const registrationId = idOf(request.params.registrationId);
+      const refusal =
+        id === null
+          ? REFUSALS.noEvent
+          : registrationId === null
+            ? REFUSALS.noRegistration
+            : events.cancel(id, registrationId, userOf(request).id, ctx.now());
+      if (refusal) return reply.code(refusal.status).send({ errors: refusal.error });
+      return { success: true };
+    },
+  );
 };
 
 export default eventRoutes;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.js';
 import authRoutes from './auth.js';
+import contactRoutes from './contacts.js';
 import eventRoutes from './events.js';
 import mailboxRoutes from './mailbox.js';
 import newsRoutes from './news.js';
@@ -22,5 +23,6 @@ export const routeModules: readonly RouteModule[] = [
   privacyRoutes,
   newsRoutes,
   eventRoutes,
+  contactRoutes,
   pictureRoutes,
 ];

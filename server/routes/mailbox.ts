@@ -51,7 +51,7 @@ const mailboxRoutes: RouteModule = async (app, ctx) => {
           <p class="meta">Till: ${mail.to}<br />Tid: ${mail.created_at}</p>
           <h2>${mail.subject}</h2>
           <pre>${mail.text}</pre>
-          <p><a href="${mail.link}">Öppna länken</a></p>
+          ${mail.link ? html`<p><a href="${mail.link}">Öppna länken</a></p>` : ''}
         </article>`,
     );
     const body = mails.length ? html`${list}` : html`<p>Inga mejl än.</p>`;

@@ -14,20 +14,16 @@ import {
   weekdayOf,
   type LocalDate,
 } from '../localTime.js';
+import { seedContacts } from './contacts.js';
+import { seedMembers } from './members.js';
 
 const MINUTE = 60_000;
 const SITE = 'https://tessaria.example.com';
 
-/** Contact 1 is the app's makers, whom every signup card names for technical problems. */
-const CONTACTS = [
-  ['Kodmurvlarna', 'kodmurvlarna@example.com', 'Apputskottet'],
-  ['Elsa Holm', 'sexmastare@example.com', 'Sexmästare'],
-  ['Ahmed Karimi', 'studier@example.com', 'Studienämndens ordförande'],
-  ['Ida Sjöberg', 'ordforande@example.com', 'Ordförande'],
-  ['Nils Wiklund', 'cafe@example.com', 'Caféansvarig'],
-  ['Amanda Lund', 'nollegeneral@example.com', 'Nollegeneral'],
-] as const;
-const [SEXMASTARE, STUDIER, ORDFORANDE, CAFE, NOLLEGENERAL] = [2, 3, 4, 5, 6];
+// Ids of the posts in seed/contacts.ts.
+const [SEXMASTARE, STUDIER, ORDFORANDE, CAFE, NOLLEGENERAL, JAMLIKHET, ARBETSMARKNAD] = [
+  2, 3, 4, 5, 6, 7, 8,
+];
 
 const GROUPS = [
   ['Lambda', 'regular'],
@@ -40,10 +36,12 @@ const GROUPS = [
 const LAMBDA = 1;
 
 const ALL_TYPES: UserType[] = ['nolla', 'fadder', 'medlem', 'alumn'];
+const INTRO_TYPES: UserType[] = ['nolla', 'fadder', 'medlem'];
+const YOUTUBE = 'https://www.youtube.com/embed/M7lc1UVf-VE';
 
 const paragraphs = (...texts: string[]) => texts.map((text) => `<p>${text}</p>`).join('\n');
 
-/** Who else registers, in this order, before or after the demo member. */
+/** Who else registers, in this order, before or after the demo member; the rest follow them. */
 const OTHERS = [
   'sara.ahmadi@example.com',
   'erik.johansson@example.com',
@@ -183,9 +181,32 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       end: day(5, 1),
       dress_code: ['Maskerad'],
       price: 220,
-      signup: { opens: day(-12, 12), closes: day(-1, 23, 59), slots: 80 },
+      // 60 registered for 50 places: ten reserves, and the demo member, first in, has a place.
+      signup: { opens: day(-12, 12), closes: day(-1, 23, 59), slots: 50 },
       member: { created_at: day(-12, 12, 0) + 30_000, user_type: null },
-      others: 4,
+      others: 59,
+    },
+    {
+      title: 'Sittning: Nollesittning',
+      title_short: 'Nollesittning',
+      description: paragraphs(
+        'Nollor och faddrar sitter tillsammans, gruppvis, för första gången den här terminen.',
+        'Välj din nollegrupp i anmälan, så placerar vi er vid samma bord.',
+      ),
+      ...sittning,
+      contact_id: NOLLEGENERAL,
+      start: day(12, 18),
+      end: day(13, 1),
+      dot: 'single',
+      price: 180,
+      signup: {
+        opens: day(-3, 12),
+        closes: day(6, 23, 59),
+        slots: 100,
+        group_selection: true,
+        user_types: INTRO_TYPES,
+      },
+      others: 12,
     },
     {
       title: 'Studiebesök hos Nordljus Energi',
@@ -225,6 +246,8 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       location: 'Caféet',
       start: day(3, 18),
       end: day(3, 23),
+      cash: true,
+      price: 50,
       contact_id: CAFE,
     },
     {
@@ -247,15 +270,30 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       location: 'Lärosal Kvarken',
       start: day(3, 10),
       end: day(3, 12),
-      contact_id: STUDIER,
+      contact_id: ARBETSMARKNAD,
     },
     {
       title: 'Skidresa till Sälen',
-      description: paragraphs(
-        'Helgresa med buss till fjällen. I priset ingår resa, boende i stuga och liftkort för två dagar.',
-        'Bussen går från campus på fredag eftermiddag och är tillbaka på söndag kväll.',
+      // The long description: paragraphs, a list, a link and two embedded frames, of which the
+      // app shows only the video.
+      description: [
+        paragraphs(
+          'Helgresa med buss till fjällen. I priset ingår resa, boende i stuga och liftkort för två dagar.',
+          'Bussen går från campus på fredag eftermiddag och är tillbaka på söndag kväll. Packa varma kläder, hjälm och något att ha på dig på afterskin.',
+        ),
         '<ul><li>Fredag: avresa 16.00, middag i stugan</li><li>Lördag: skidåkning och afterski</li><li>Söndag: skidåkning, hemresa 14.00</li></ul>',
-      ),
+        paragraphs(
+          'Stugorna har fyra till sex bäddar. Skriv gärna i anmälan vilka du vill bo med, så försöker vi lösa det.',
+          `Utrustning hyrs på plats till rabatterat pris; läs mer på <a href="${SITE}/skidresan">skidresans sida</a>.`,
+          'Förra årets resa på film:',
+        ),
+        `<iframe width="560" height="315" src="${YOUTUBE}" title="Skidresan" allowfullscreen></iframe>`,
+        paragraphs('Och här ligger stugbyn:'),
+        '<iframe width="560" height="315" src="https://kartor.example.net/embed?plats=salen"></iframe>',
+        paragraphs(
+          'Betalningen ska vara gjord senast en vecka före avresan. Anmälan är bindande när den har stängt.',
+        ),
+      ].join('\n'),
       location: 'Sälen',
       start: day(17, 16),
       end: day(19, 18),
@@ -272,10 +310,16 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
         user_types: ['medlem', 'alumn'],
       },
       others: 5,
-      member: { created_at: day(-5, 12, 10), user_type: 'medlem', answer: 'Ja, skidor och pjäxor' },
+      member: {
+        created_at: day(-5, 12, 10),
+        user_type: 'medlem',
+        group_custom: 'Fjällgänget',
+        answer: 'Ja, skidor och pjäxor',
+      },
     },
     {
       title: 'Lunchföreläsning: Jämlikhet i teknikbranschen',
+      title_short: 'Lunchföreläsning',
       description: paragraphs(
         'Jämlikhetsgruppen bjuder på vegetarisk lunch och en föreläsning om vilka som stannar kvar i teknikutbildningar, och varför.',
       ),
@@ -283,7 +327,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       start: day(8, 12, 15),
       end: day(8, 13),
       food: true,
-      contact_id: STUDIER,
+      contact_id: JAMLIKHET,
     },
     {
       title: 'Sångövning med Sångarna',
@@ -293,6 +337,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       location: 'Tessariakällaren',
       start: day(13, 18, 30),
       end: day(13, 20),
+      dot: 'single',
       contact_id: SEXMASTARE,
     },
     {
@@ -303,7 +348,8 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       location: 'Korridor C, plan 2',
       start: day(16, 17),
       end: day(16, 19),
-      contact_id: ORDFORANDE,
+      // Nobody answers for it: the one event without a contact.
+      contact_id: null,
     },
     {
       title: 'Filmkväll: Rymdklassiker',
@@ -313,6 +359,9 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       location: 'Tessariakällaren',
       start: day(23, 19),
       end: day(23, 23, 30),
+      // Costs money, but how much depends on the films' licences.
+      cash: true,
+      price: null,
       contact_id: CAFE,
     },
     {
@@ -357,7 +406,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       start: day(45, 0),
       end: day(45, 23, 59),
       allday: true,
-      contact_id: STUDIER,
+      contact_id: ARBETSMARKNAD,
     },
     {
       title: 'Tessariaresan till Berlin',
@@ -531,8 +580,7 @@ function weeklyProgram(
 
 const seedEvents: SeedModule = (ctx, today) => {
   const store = eventStore(ctx.db);
-  const addContact = ctx.db.prepare('INSERT INTO contacts (name, email, title) VALUES (?, ?, ?)');
-  for (const contact of CONTACTS) addContact.run(...contact);
+  seedContacts(ctx);
   const addGroup = ctx.db.prepare('INSERT INTO groups (name, group_type) VALUES (?, ?)');
   for (const group of GROUPS) addGroup.run(...group);
 
@@ -541,9 +589,10 @@ const seedEvents: SeedModule = (ctx, today) => {
   const day = (offset: number, hour = 0, minute = 0) =>
     at(addDays(todayDate, offset), hour, minute);
   const member = ctx.users.byEmail('medlem@example.com');
-  const others = OTHERS.map((email) => ctx.users.byEmail(email)).filter(
-    (user) => user !== undefined,
-  );
+  const others = [
+    ...OTHERS.map((email) => ctx.users.byEmail(email)).filter((user) => user !== undefined),
+    ...seedMembers(ctx, today),
+  ];
 
   const specials = specialEvents(day);
   // The weekly program keeps out of the special events' days, so that a day holds one event
