@@ -5,10 +5,11 @@ import { parseFormBody } from './body.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db.js';
 import { FaultRegistry, installFaults } from './faults.js';
+import { dayText, localDateOf } from './localTime.js';
 import { mailbox } from './mailbox.js';
 import { routeModules } from './routes/index.js';
 import { testControlRoutes } from './routes/testControl.js';
-import { seedDatabase } from './seed.js';
+import { resetDatabase, seedDatabase } from './seed.js';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_STATIC_DIR, defaultDbPath } from './settings.js';
 import { siteSettings } from './siteSettings.js';
 import { installApp } from './spa.js';
@@ -70,7 +71,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     site: siteSettings(db),
     mailbox: mailbox(db, now),
   };
+  // The seed is relative to the day it was laid out on; a file kept from an earlier day would
+  // show an old "today", so it starts over. Within the day, sign-ups and changes stay.
   if (fresh) seedDatabase(ctx);
+  else if (ctx.site.seedDay() !== dayText(localDateOf(now()))) resetDatabase(ctx);
 
   // No request log: requests carry tokens, passwords and members' data.
   const app = Fastify({ logger: false, forceCloseConnections: true });

@@ -17,6 +17,13 @@ export function siteSettings(db: Db) {
     setTermsVersion(version: number): void {
       write.run('terms_version', String(version));
     },
+    /** The local day (YYYY-MM-DD) the data was seeded for; null before the first seed. */
+    seedDay(): string | null {
+      return read.get('seed_day')?.value ?? null;
+    },
+    setSeedDay(day: string): void {
+      write.run('seed_day', day);
+    },
   };
 }
 
