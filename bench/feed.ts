@@ -1,0 +1,84 @@
+// Home feed and calendar figures in Chromium at a phone viewport with a 4x CPU slowdown:
+// sign-in to the first news cards, and a month swipe to the marks of the new month.
+// It prints figures; it does not pass or fail.
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { startBackend } from './backend';
+
+const runs = Number(process.env.BENCH_RUNS || 5);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function swipeLeft(cdp: CDPSession, page: Page): Promise<void> {
+  const box = await page.locator('#view-calendar .calendar-months').boundingBox();
+  if (!box) throw new Error('no calendar');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i += 1) {
+    const x = from - (box.width * 0.6 * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function main(): Promise<void> {
+  const backend = await startBackend(3301);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
+  const toNews: number[] = [];
+  const toMarks: number[] = [];
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const context = await browser.newContext({
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${backend.url}/?platform=android`);
+      await page.fill('#login-form input[name=email]', 'medlem@example.com');
+      await page.fill(
+        '#login-form input[name=password]',
+        process.env.DEMO_PASSWORD || 'tessaria2026',
+      );
+      let started = Date.now();
+      await page.locator('#login-btn').tap();
+      await page.locator('#subtab-news .news-card').first().waitFor({ state: 'visible' });
+      toNews.push(Date.now() - started);
+
+      await page.locator('#cal-btn').tap();
+      await page.locator('#view-calendar .calendar-day-has-events').first().waitFor();
+      const next = await page.evaluate(() => {
+        const current = document.querySelector<HTMLElement>('#view-calendar .calendar-month-next');
+        return current?.dataset.month ?? '';
+      });
+      started = Date.now();
+      await swipeLeft(cdp, page);
+      await page.waitForFunction(
+        (month) =>
+          document.querySelector(
+            `#view-calendar .calendar-month-current[data-month="${month}"] .calendar-day-has-events`,
+          ) !== null,
+        next,
+      );
+      toMarks.push(Date.now() - started);
+      await context.close();
+    }
+    console.log(
+      `Home feed and calendar, Chromium, phone viewport, 4x CPU slowdown, median of ${runs} runs`,
+    );
+    console.log(`  sign-in tap -> first news cards shown: ${median(toNews)} ms`);
+    console.log(`  month swipe -> marks of the new month shown: ${median(toMarks)} ms`);
+  } finally {
+    await browser.close();
+    backend.stop();
+  }
+}
+
+void main();
