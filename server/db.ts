@@ -90,7 +90,32 @@ export const schema: readonly string[] = [
   `CREATE TABLE groups (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
-    group_type TEXT NOT NULL DEFAULT 'regular'
+    group_type TEXT NOT NULL DEFAULT 'regular',
+    created_at TEXT
+  )`,
+  // Group chat. A membership row carries the member's read mark (the last message id read);
+  // 'info' groups are read by everyone, with or without a row. Message ids follow the order of
+  // posting; `content` is the text exactly as sent.
+  `CREATE TABLE group_members (
+    group_id INTEGER NOT NULL REFERENCES groups(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    last_read_id INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (group_id, user_id)
+  )`,
+  `CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES groups(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE INDEX messages_by_group ON messages (group_id, id)`,
+  // One-socket tokens of the cable service, hashed; `expires` in Unix seconds.
+  `CREATE TABLE cable_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires INTEGER NOT NULL
   )`,
   // Events: starts_at and ends_at are UTC ISO texts (they sort as text); dress_code a JSON list.
   `CREATE TABLE events (

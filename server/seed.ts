@@ -1,5 +1,6 @@
 import type { AppContext, SeedModule } from './context.js';
 import { emptyDatabase } from './db.js';
+import seedChat from './seed/chat.js';
 import seedEvents from './seed/events.js';
 import seedNews from './seed/news.js';
 import seedSettings from './seed/settings.js';
@@ -9,7 +10,14 @@ import seedUsers from './seed/users.js';
  * The seed modules, in order; a resource adds its module here. Each gets the context and "today",
  * and should lay its rows out relative to today so that every screen has something current.
  */
-export const seedModules: readonly SeedModule[] = [seedSettings, seedUsers, seedNews, seedEvents];
+export const seedModules: readonly SeedModule[] = [
+  seedSettings,
+  seedUsers,
+  seedNews,
+  seedEvents,
+  // After the events, which lay out the groups.
+  seedChat,
+];
 
 export function seedDatabase(ctx: AppContext): void {
   const today = new Date(ctx.now());

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.js';
 import authRoutes from './auth.js';
+import chatRoutes from './chat.js';
 import contactRoutes from './contacts.js';
 import eventRoutes from './events.js';
 import mailboxRoutes from './mailbox.js';
@@ -25,4 +26,5 @@ export const routeModules: readonly RouteModule[] = [
   eventRoutes,
   contactRoutes,
   pictureRoutes,
+  chatRoutes,
 ];

@@ -12,6 +12,7 @@ import {
   userJson,
   type UserProfile,
 } from '../users.js';
+import { chatTestControlRoutes } from './chatTestControl.js';
 
 const TEXT_FIELDS = [
   'firstname',
@@ -155,4 +156,6 @@ export async function testControlRoutes(
     const updated = ctx.users.byId(user.id) ?? user;
     return { ok: true, data: userJson(updated) };
   });
+
+  await chatTestControlRoutes(app, ctx);
 }
