@@ -7,12 +7,17 @@ export interface TestEvent {
   end?: string;
   allday?: boolean;
   location?: string;
+  description?: string;
   has_signup?: boolean;
   signup?: {
     opens?: string;
     closes?: string;
     slots?: number;
     question?: string;
+    /** offer the regular groups */
+    groups?: boolean;
+    /** member-category values: nolla, fadder, medlem, alumn */
+    user_types?: string[];
     others?: number;
     member?: boolean;
   };

@@ -1,6 +1,6 @@
 import { field, isRecord, readText, toBoolean, toInteger } from './body.js';
 import type { AppContext } from './context.js';
-import { eventStore, type NewEvent, type NewSignup } from './events.js';
+import { eventStore, USER_TYPES, type NewEvent, type NewSignup, type UserType } from './events.js';
 import { addDays, instantOf, localDateOf, parseMoment } from './localTime.js';
 
 const HOUR = 60 * 60 * 1000;
@@ -35,13 +35,29 @@ function readSignup(
   const others = given('others') ? toInteger(field(body, 'others')) : 0;
   const member = given('member') ? toBoolean(field(body, 'member')) : false;
   const question = optionalText(body, 'question');
+  const groupSelection = given('groups') ? toBoolean(field(body, 'groups')) : false;
+  const userTypes = given('user_types') ? field(body, 'user_types') : [];
+  const knownTypes = USER_TYPES.map(([, value]) => value) as string[];
+  if (groupSelection === undefined) return wrong('groups');
+  if (!Array.isArray(userTypes) || !userTypes.every((type) => knownTypes.includes(String(type)))) {
+    return wrong('user_types');
+  }
   if (opens === null) return wrong('opens');
   if (closes === null || closes < opens) return wrong('closes');
   if (slots === undefined || slots < 0) return wrong('slots');
   if (others === undefined || others < 0) return wrong('others');
   if (member === undefined) return wrong('member');
   if (typeof question === 'object') return wrong('question');
-  return { opens, closes, slots, question: question ?? '', others, member };
+  return {
+    opens,
+    closes,
+    slots,
+    question: question ?? '',
+    group_selection: groupSelection,
+    user_types: userTypes as UserType[],
+    others,
+    member,
+  };
 }
 
 function readEvent(body: unknown, now: number, index: number): TestEvent | Oops {
@@ -78,7 +94,8 @@ function readEvent(body: unknown, now: number, index: number): TestEvent | Oops 
 /**
  * Replaces every event with the given ones, for tests that need an exact situation:
  * `{events: [{title, start, end?, allday?, location?, description?, has_signup?,
- * signup?: {opens?, closes?, slots?, question?, others?, member?}}]}`. Times are ISO texts; without
+ * signup?: {opens?, closes?, slots?, question?, groups?, user_types?, others?, member?}}]}`; `groups`
+ * offers the regular groups, `user_types` lists member-category values. Times are ISO texts; without
  * an offset they are the section's local time. `others` members register one minute apart from
  * the opening on, then the demo member when `member` is true, so `slots` below `others + 1`
  * makes the demo member a reserve. Answers the new ids in the given order.

@@ -5,9 +5,11 @@ import { checkAPIVersion } from './account/versionCheck';
 import type { Versions } from './account/types';
 import { afterSignIn } from './app/afterSignIn';
 import { bindCalendar } from './events/calendar';
+import { bindContactPages } from './events/contactPage';
+import { bindEventPages } from './events/eventPage';
 import { bindHome } from './events/home';
 import { onBackKey } from './app/backKey';
-import { loginBarColor, setStatusBarColor } from './app/bars';
+import { loginBarColor, markNavbars, setStatusBarColor } from './app/bars';
 import { createFramework } from './app/framework';
 import { setHtml } from './app/html';
 import { dispatchPageEvents, onPage } from './app/pageEvents';
@@ -34,7 +36,12 @@ async function start(): Promise<void> {
   bindSignUpPages();
   bindHome();
   bindCalendar();
-  onPage('smart-select-page', 'beforein', (page) => page.el.classList.add('no-toolbar'));
+  bindEventPages();
+  bindContactPages();
+  onPage('smart-select-page', 'beforein', (page) => {
+    page.el.classList.add('no-toolbar');
+    markNavbars('orange-navbar');
+  });
   const views = createViews(app);
   compileTemplates();
 

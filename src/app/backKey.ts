@@ -32,10 +32,9 @@ export function onBackKey(): void {
     else platform().exitApp();
     return;
   }
-  const picker = shown('.picker');
+  const picker = shown('.picker') as (Element & { f7Picker?: { close(): void } }) | null;
   if (picker) {
-    app.sheet?.close(picker as HTMLElement);
-    app.picker?.close(picker as HTMLElement);
+    picker.f7Picker?.close();
     return;
   }
   const popover = shown('.popover');

@@ -40,4 +40,39 @@ export const icons = {
   circleExclamation: icon(
     '<circle cx="12" cy="12" r="9"/><path d="M12 7.5v5.5"/><path d="M12 16.5h.01"/>',
   ),
+  briefcase: icon(
+    '<rect x="3" y="7.5" width="18" height="12" rx="2"/><path d="M9 7.5V5.5a1.5 1.5 0 0 1 1.5-1.5h3A1.5 1.5 0 0 1 15 5.5v2M3 13h18"/>',
+  ),
+  banknote: icon(
+    '<rect x="2.5" y="6.5" width="19" height="11" rx="1.5"/><circle cx="12" cy="12" r="2.5"/><path d="M6 9.5v5M18 9.5v5"/>',
+  ),
+  cutlery: icon(
+    '<path d="M7 3v8M5 3v5a2 2 0 0 0 4 0V3M7 11v10"/><path d="M17 21V3c-2 1.5-3 4-3 7v3h3"/>',
+  ),
+  beer: icon(
+    '<path d="M6 7h9v12.5a1.5 1.5 0 0 1-1.5 1.5h-6A1.5 1.5 0 0 1 6 19.5z"/><path d="M15 10h2a2 2 0 0 1 2 2v3a2 2 0 0 1-2 2h-2"/><path d="M6 7a2.5 2.5 0 0 1 2-4 3 3 0 0 1 5 0 2.5 2.5 0 0 1 2 4"/>',
+  ),
+  info: icon('<circle cx="12" cy="12" r="9"/><path d="M12 11v5.5"/><path d="M12 7.5h.01"/>'),
+  persons: icon(
+    '<circle cx="9" cy="8.5" r="3.2"/><path d="M3 19.5c.6-3.2 3-5 6-5s5.4 1.8 6 5"/><circle cx="17" cy="9" r="2.5"/><path d="M16.5 14.5c2.3.2 4 1.8 4.5 4.5"/>',
+  ),
+  personCross: icon(
+    '<circle cx="10" cy="8" r="3.5"/><path d="M3.5 20c.7-3.5 3.3-5.5 6.5-5.5 1.5 0 2.9.4 4 1.2"/><path d="m16.5 15.5 4 4M20.5 15.5l-4 4"/>',
+  ),
+  calendarCheck: icon(
+    '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/><path d="m9 15 2 2 4-4"/>',
+  ),
+  calendarCross: icon(
+    '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/><path d="m10 13.5 4 4M14 13.5l-4 4"/>',
+  ),
+  question: icon(
+    '<path d="M8.5 8.5a3.5 3.5 0 0 1 7 .5c0 2.5-3.5 3-3.5 5.5"/><path d="M12 18.5h.01"/>',
+  ),
+  personCircleFilled: new Html(
+    '<svg class="voltra-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><circle cx="12" cy="12" r="10" fill="currentColor"/><circle cx="12" cy="9.5" r="3.3" fill="#fff"/><path d="M6.5 18c1.2-2.4 3.2-3.6 5.5-3.6s4.3 1.2 5.5 3.6" fill="#fff"/></svg>',
+  ),
+  personCircle: icon(
+    '<circle cx="12" cy="12" r="9.5"/><circle cx="12" cy="9.5" r="3.2"/><path d="M6.3 18.2c1.2-2.4 3.3-3.7 5.7-3.7s4.5 1.3 5.7 3.7"/>',
+  ),
+  chevronDownCircle: icon('<circle cx="12" cy="12" r="9"/><path d="m8 10.5 4 4 4-4"/>'),
 } as const;

@@ -11,6 +11,7 @@ import {
   type SignupConfirmContext,
 } from '../pages/loginPages';
 import { eventPage } from '../pages/eventPage';
+import { contactPage } from '../pages/contactPage';
 
 type Route = Router.RouteParameters;
 
@@ -50,11 +51,14 @@ export const loginRoutes: Route[] = [
   templatePage(signupConfirmRoute, '/signup/signup_confirm/'),
 ];
 
-const eventRoute = (prefix = ''): Route => page('event', `${prefix}/event/:eventId`, eventPage);
+const eventRoutes = (prefix = ''): Route[] => [
+  page('event', `${prefix}/event/:eventId`, eventPage),
+  page('contact', `${prefix}/event/:eventId/contact/:contactId`, contactPage),
+];
 
 // The tab views' deeper pages are added here as their screens are built.
-export const homeRoutes: Route[] = [eventRoute()];
-export const calendarRoutes: Route[] = [eventRoute()];
-export const nollningRoutes: Route[] = [eventRoute('/matrix')];
-export const notificationsRoutes: Route[] = [eventRoute()];
-export const alternativesRoutes: Route[] = [];
+export const homeRoutes: Route[] = eventRoutes();
+export const calendarRoutes: Route[] = eventRoutes();
+export const nollningRoutes: Route[] = [...eventRoutes('/matrix')];
+export const notificationsRoutes: Route[] = eventRoutes();
+export const alternativesRoutes: Route[] = [page('contact', '/contact/:contactId', contactPage)];

@@ -1,3 +1,6 @@
+import { dayTemplate, dayTitleTemplate, newsTemplate } from '../pages/eventCards';
+import { eventPageTemplate } from '../pages/eventPageTemplate';
+import { contactTemplate } from '../pages/contactPage';
 import { apiVersionTemplate, termsVersionTemplate } from '../pages/versionTemplates';
 
 // The registry of page templates by id. Templates are typed functions from a context record
@@ -5,6 +8,11 @@ import { apiVersionTemplate, termsVersionTemplate } from '../pages/versionTempla
 const registry = {
   apiVersionTemplate,
   termsVersionTemplate,
+  dayTemplate,
+  dayTitleTemplate,
+  newsTemplate,
+  eventPageTemplate,
+  contactTemplate,
 };
 
 export type TemplateId = keyof typeof registry;

@@ -4,7 +4,7 @@ import { getDayMonthName, hhmm, timeDateString, yyyymmdd } from '../dates/format
 import type { ListEvent, LoadedEvent, StatusIcon } from '../events/types';
 import type { News } from '../events/homeTypes';
 
-const statusPictures: Record<StatusIcon, Html> = {
+export const statusPictures: Record<StatusIcon, Html> = {
   check: icons.circleCheck,
   cross: icons.circleCross,
   question: icons.circleQuestion,

@@ -1,0 +1,120 @@
+import { expect, member, test, type Page } from './fixtures';
+import { alert } from './screens';
+
+const seededEvent = 'Fika och plugg i caféet';
+
+async function openEvent(page: Page) {
+  await page.getByRole('link', { name: 'Evenemang' }).tap();
+  await page.locator('#subtab-event .event-card', { hasText: seededEvent }).first().tap();
+  const eventPage = page.locator('#view-home .page-current[data-name="event"]');
+  await expect(eventPage.locator('.event-page-title')).toHaveText(seededEvent);
+  return eventPage;
+}
+
+function contactPage(page: Page) {
+  return page.locator('#view-home .page-current[data-name="contact"]');
+}
+
+test('the event contact: shown, written to, and the mail reaches the stand-in', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp({ signedInAs: member });
+  const eventPage = await openEvent(page);
+  const link = eventPage.locator('.event-info-card .event-contact-link');
+  const name = (await link.textContent())?.trim() ?? '';
+  await link.tap();
+  const contact = contactPage(page);
+  await expect(contact.locator('.contact-name')).toHaveText(name);
+  await expect(contact.locator('.smart-select .item-after')).toHaveText(name);
+  await expect(contact.getByText('Kontaktinformation')).toBeVisible();
+
+  const message = contact.getByPlaceholder('Skriv ditt meddelande här');
+  await contact.getByRole('button', { name: 'Skicka' }).tap();
+  await expect(alert(page).title).toHaveText('Inget meddelande');
+  await expect(alert(page).text).toHaveText('Du har inte skrivit något meddelande');
+  await alert(page).ok();
+  expect(await backend.mailbox()).toHaveLength(0);
+
+  await message.fill('Hej! Finns det kaffe kvar?');
+  await contact.getByRole('button', { name: 'Skicka' }).tap();
+  await expect(alert(page).title).toHaveText('Meddelande skickat');
+  await expect(alert(page).text).toHaveText(
+    'Tack för att du har kontaktat oss! Vi kommer svara så snabbt vi kan. Ha en fortsatt fin dag! :)',
+  );
+  await expect(message).toHaveValue('');
+  const [mail] = await backend.mailbox();
+  expect(mail?.text).toContain('Hej! Finns det kaffe kvar?');
+  expect(mail?.subject).toBe('Meddelande från Lisa Lindqvist via Voltra');
+});
+
+test('choosing another contact sends to the one chosen last; a missing picture has its stand-in', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  const credentials = await backend.credentialsFor(member);
+  const { contacts } = await (
+    await request.get(`${backend.url}/api/contacts`, { headers: credentials })
+  ).json();
+  const studies = contacts.find((c: { name: string }) => c.name === 'Studienämnden');
+  await openApp({ signedInAs: member });
+  const eventPage = await openEvent(page);
+  await eventPage
+    .locator('.event-signup-card .event-contact-link, .event-info-card .event-contact-link')
+    .first()
+    .tap();
+  const contact = contactPage(page);
+  await expect(contact.locator('.contact-name')).not.toBeEmpty();
+
+  await contact.locator('.smart-select').tap();
+  const chooser = page.locator('#view-home .page-current[data-name="smart-select-page"]');
+  await expect(chooser.locator('.navbar')).toContainText('Kontaktperson');
+  await expect(page.locator('.main-toolbar')).toBeHidden();
+  await chooser.getByPlaceholder('Sök efter kontaktperson').fill('studie');
+  await expect(chooser.locator('.item-title:visible')).toHaveText(['Studienämnden']);
+  await chooser.getByText('Studienämnden').tap();
+
+  await expect(contact.locator('.contact-name')).toHaveText('Studienämnden');
+  await expect(contact.locator('.contact-picture img')).toHaveAttribute(
+    'src',
+    'img/missing_thumb.png',
+  );
+  await expect(contact.getByText(`Posten innehas av: ${studies.users.join(', ')}`)).toBeVisible();
+  await contact.getByPlaceholder('Skriv ditt meddelande här').fill('   ');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/mail'));
+  await contact.getByRole('button', { name: 'Skicka' }).tap();
+  expect((await sent).url()).toContain(`/api/contacts/${studies.id}/mail`);
+  await expect(alert(page).title).toHaveText('Meddelande skickat');
+  expect((await backend.mailbox())[0]?.to).toBe(studies.email);
+});
+
+test('the makers from the signup card, and a failed send keeps the message', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp({ signedInAs: member });
+  await page.getByRole('link', { name: 'Evenemang' }).tap();
+  // The first event in the stream that takes registrations has the makers' link.
+  await page
+    .locator('#subtab-event .event-card', { has: page.locator('.event-signup-line') })
+    .first()
+    .tap();
+  const eventPage = page.locator('#view-home .page-current[data-name="event"]');
+  await eventPage.locator('.event-signup-card .event-contact-link').tap();
+  const contact = contactPage(page);
+  await expect(contact.locator('.contact-name')).toHaveText('Kodmurvlarna');
+
+  await backend.fault({ method: 'POST', path: '/api/contacts/1/mail', status: 500 });
+  const message = contact.getByPlaceholder('Skriv ditt meddelande här');
+  await message.fill('Appen är toppen');
+  await contact.getByRole('button', { name: 'Skicka' }).tap();
+  await expect(alert(page).title).toHaveText('Felmeddelande!');
+  await expect(alert(page).text).toHaveText(
+    'Ojdå! Det gick inte att skicka mailet, prova igen senare. :(',
+  );
+  await expect(message).toHaveValue('Appen är toppen');
+});

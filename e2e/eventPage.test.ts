@@ -1,0 +1,252 @@
+import { expect, member, test, type Page } from './fixtures';
+import { alert } from './screens';
+import { day, setEvents, type TestEvent } from './eventData';
+
+const current = (page: Page, view: string) => page.locator(`#${view} .page-current`);
+
+/** Opens an event from its card, in the home tab's stream or the calendar's day list. */
+async function openFromStream(page: Page, title: string) {
+  await page.getByRole('link', { name: 'Evenemang' }).tap();
+  await page.locator('#subtab-event .event-card', { hasText: title }).tap();
+  const eventPage = current(page, 'view-home');
+  await expect(eventPage).toHaveAttribute('data-name', 'event');
+  await expect(eventPage.locator('.event-page-title')).toHaveText(title);
+  return eventPage;
+}
+
+async function pick(page: Page, field: ReturnType<Page['locator']>, value: string) {
+  await field.tap();
+  const picker = page.locator('.picker.modal-in');
+  // A tap while the sheet still slides up would land on a lower item.
+  await expect
+    .poll(() => picker.evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
+  // The column's centre highlight lies over the items; a finger's tap goes through it.
+  await picker.locator('.picker-item').getByText(value, { exact: true }).tap({ force: true });
+  await expect(picker.locator('.picker-item-selected')).toHaveText(value);
+  await picker.getByText('Klar').tap();
+  await expect(picker).toHaveCount(0);
+  await expect(field).toHaveValue(value);
+}
+
+const longText = Array.from(
+  { length: 6 },
+  (_, i) => `<p>Stycke ${i + 1} om kvällen, med mycket text som tar plats på skärmen.</p>`,
+).join('');
+
+test.describe('the first card', () => {
+  test('a long description opens and closes; a short one has no toggle', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    await setEvents(request, backend.url, [
+      {
+        title: 'Lång',
+        start: `${day(1)}T18:00`,
+        description: `${longText}<iframe src="https://www.youtube.com/embed/abc"></iframe><iframe src="https://evil.example/x"></iframe>`,
+      },
+      { title: 'Kort', start: `${day(2)}T18:00`, description: '<p>En rad.</p>' },
+    ]);
+    await openApp({ signedInAs: member });
+    const eventPage = await openFromStream(page, 'Lång');
+    const description = eventPage.locator('.event-description');
+    await expect(description.locator('.event-description-chevron')).toBeVisible();
+    await expect(description).toHaveClass(/event-description-fade/);
+    await expect(description.locator('iframe')).toHaveCount(1);
+    await expect(description.locator('iframe')).toHaveAttribute('src', /youtube/);
+    await description.tap();
+    await expect(description).not.toHaveClass(/event-description-fade/);
+    await expect
+      .poll(() => description.evaluate((el) => (el as HTMLElement).offsetHeight))
+      .toBeGreaterThan(300);
+    await description.tap();
+    await expect(description).toHaveClass(/event-description-fade/);
+    await expect
+      .poll(() => description.evaluate((el) => (el as HTMLElement).offsetHeight))
+      .toBe(100);
+
+    await eventPage.locator('.navbar .back').tap();
+    const short = await openFromStream(page, 'Kort');
+    await expect(short.locator('.event-description-chevron')).toHaveCount(0);
+    await expect(short.locator('.event-description')).not.toHaveClass(/event-description-fade/);
+  });
+});
+
+const open = (extra: Partial<NonNullable<TestEvent['signup']>> = {}): TestEvent => ({
+  title: 'Sittning',
+  start: `${day(0)}T23:00`,
+  end: `${day(0)}T23:30`,
+  signup: { closes: `${day(0)}T23:59`, groups: true, user_types: ['medlem', 'alumn'], ...extra },
+});
+
+test.describe('signing up and cancelling', () => {
+  test('"Annan" with a custom group, then the card in place and the calendar agree', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    await setEvents(request, backend.url, [open()]);
+    await openApp({ signedInAs: member });
+    await page.locator('#cal-btn').tap();
+    await page.locator('.calendar-events .event-card', { hasText: 'Sittning' }).tap();
+    const eventPage = current(page, 'view-calendar');
+    await expect(eventPage.locator('.signup-status-text')).toHaveText('Du är inte anmäld');
+
+    await pick(page, eventPage.getByPlaceholder('Välj din grupp'), 'Annan');
+    const custom = eventPage.getByPlaceholder('Skriv in en annan grupp här');
+    await expect(custom).toBeVisible();
+    await custom.fill('Sångarna');
+    await pick(page, eventPage.getByPlaceholder('Vad är du?'), 'Alumn');
+
+    await eventPage.getByRole('button', { name: 'Anmäl' }).tap();
+    await expect(alert(page).title).toHaveText('Anmälan');
+    await expect(alert(page).text).toHaveText(
+      'Kom ihåg att anmälan är bindande! Om du inte kan komma ska du avanmäla dig innan anmälan stänger.',
+    );
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/event_users'),
+    );
+    await alert(page).ok();
+    const body = new URLSearchParams((await sent).postData() ?? '');
+    expect([...body.entries()]).toEqual([
+      ['event_user[answer]', ''],
+      ['event_user[group_id]', ''],
+      ['event_user[group_custom]', 'Sångarna'],
+      ['event_user[user_type]', 'alumn'],
+    ]);
+    await expect(alert(page).text).toHaveText('Du är nu anmäld till eventet');
+    await alert(page).ok();
+
+    await expect(eventPage.locator('.signup-status-text')).toHaveText(
+      'Du är anmäld till eventet! Kom tillbaka hit när anmälan har stängt för att se om du fått en plats',
+    );
+    await expect(eventPage.locator('.signup-group-row .signup-label')).toHaveText('Sångarna');
+    await expect(eventPage.locator('.signup-user-type-row .signup-label')).toHaveText('alumn');
+    await expect(custom).toBeHidden();
+    await expect(eventPage.getByRole('button', { name: 'Avanmäl' })).toBeEnabled();
+
+    await eventPage.locator('.navbar .back').tap();
+    await expect(page.locator('.calendar-events .event-signup-line')).toHaveText(
+      'Du är anmäld, men inte fått en plats än',
+    );
+  });
+
+  test('the question: cancelled sends nothing, confirmed empty sends an empty answer; "Övrig" sends no category', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    await setEvents(request, backend.url, [open({ question: 'Vilken sittplats önskar du?' })]);
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/event_users')) posts.push(r.postData() ?? '');
+    });
+    await openApp({ signedInAs: member });
+    const eventPage = await openFromStream(page, 'Sittning');
+    await pick(page, eventPage.getByPlaceholder('Vad är du?'), 'Övrig');
+
+    await eventPage.getByRole('button', { name: 'Anmäl' }).tap();
+    await alert(page).ok();
+    const prompt = page.locator('.dialog.modal-in', { hasText: 'Vilken sittplats önskar du?' });
+    await prompt.getByText('Avbryt').tap();
+    await expect(prompt).toHaveCount(0);
+    await page.waitForTimeout(200);
+    expect(posts).toEqual([]);
+
+    await eventPage.getByRole('button', { name: 'Anmäl' }).tap();
+    await alert(page).ok();
+    await prompt.locator('.dialog-button', { hasText: 'OK' }).tap();
+    await expect.poll(() => posts.length).toBe(1);
+    expect(posts[0]).toBe(
+      'event_user%5Banswer%5D=&event_user%5Bgroup_id%5D=&event_user%5Bgroup_custom%5D=&event_user%5Buser_type%5D=',
+    );
+    await alert(page).ok();
+    await expect(eventPage.locator('.signup-question-row')).toHaveText(
+      'Vilken sittplats önskar du?',
+    );
+    await expect(eventPage.locator('.signup-group-row .signup-label')).toHaveText(
+      'Ingen grupp vald',
+    );
+  });
+
+  test('cancel, then sign up again from the same page', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    await setEvents(request, backend.url, [open({ member: true })]);
+    await openApp({ signedInAs: member });
+    const eventPage = await openFromStream(page, 'Sittning');
+    await eventPage.getByRole('button', { name: 'Avanmäl' }).tap();
+    await expect(alert(page).title).toHaveText('Avanmälan');
+    const cancelled = page.waitForRequest((r) => r.method() === 'DELETE');
+    await alert(page).ok();
+    expect((await cancelled).url()).toMatch(/\/api\/events\/\d+\/event_users\/\d+$/);
+    await expect(alert(page).text).toHaveText('Du är nu avanmäld från eventet');
+    await alert(page).ok();
+    await expect(eventPage.locator('.signup-status-text')).toHaveText('Du är inte anmäld');
+    await expect(eventPage.locator('.signup-count')).toHaveText('0');
+
+    await pick(page, eventPage.getByPlaceholder('Välj din grupp'), 'Lambda');
+    await eventPage.getByRole('button', { name: 'Anmäl' }).tap();
+    await alert(page).ok();
+    await expect(alert(page).text).toHaveText('Du är nu anmäld till eventet');
+    await alert(page).ok();
+    await expect(eventPage.locator('.signup-group-row .signup-label')).toHaveText('Lambda');
+    await expect(eventPage.locator('.signup-count')).toHaveText('1');
+  });
+
+  test('a refused registration shows the reason and keeps the choices', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    await setEvents(request, backend.url, [open()]);
+    await openApp({ signedInAs: member });
+    const eventPage = await openFromStream(page, 'Sittning');
+    await pick(page, eventPage.getByPlaceholder('Välj din grupp'), 'Sigma');
+    await backend.fault({
+      method: 'POST',
+      path: '/api/events/1/event_users',
+      status: 422,
+      body: { errors: 'Anmälan har stängt' },
+    });
+    await eventPage.getByRole('button', { name: 'Anmäl' }).tap();
+    await alert(page).ok();
+    await expect(alert(page).title).toHaveText('Anmälan misslyckades');
+    await expect(alert(page).text).toHaveText('Anmälan har stängt');
+    await alert(page).ok();
+    await expect(eventPage.getByPlaceholder('Välj din grupp')).toHaveValue('Sigma');
+    await expect(eventPage.locator('.signup-status-text')).toHaveText('Du är inte anmäld');
+  });
+
+  test('before registration opens the card is closed and cannot be used', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    await setEvents(request, backend.url, [
+      {
+        ...open({ opens: `${day(3)}T12:00`, closes: `${day(5)}T12:00` }),
+        start: `${day(6)}T18:00`,
+        end: `${day(6)}T23:00`,
+      },
+    ]);
+    await openApp({ signedInAs: member });
+    const eventPage = await openFromStream(page, 'Sittning');
+    const card = eventPage.locator('.event-signup-card');
+    await expect(card.locator('.card-header')).toContainText('Anmälan - Stängd');
+    await expect(card).toContainText('Anmälan öppnar: 12:00');
+    await expect(card).toContainText('Anmälan stänger: 12:00');
+    await expect(card).not.toContainText('Anmälda:');
+    await expect(card.getByRole('button', { name: 'Anmäl' })).toBeDisabled();
+    await expect(card.locator('.signup-group-row, .signup-custom-group-row')).toHaveCount(0);
+  });
+});
