@@ -76,7 +76,7 @@ export async function initContactPage(page: Router.Page): Promise<void> {
       </li>`.value,
     on: {
       close() {
-        const name = select.selectedOptions[0]?.textContent ?? '';
+        const name = select.selectedOptions[0]?.textContent?.trim() ?? '';
         const matches = contacts.filter((contact) => contact.name === name);
         selected = matches[matches.length - 1] ?? selected;
         showChosenName();
