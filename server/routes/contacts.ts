@@ -2,7 +2,7 @@ import { requireUser, userOf } from '../auth.js';
 import { field, readText } from '../body.js';
 import { contactStore } from '../contacts.js';
 import type { RouteModule } from '../context.js';
-import { html } from '../html.js';
+import { initialsSvg } from './uploads.js';
 
 export const NO_CONTACT = 'Kontakten hittades inte';
 export const NO_MESSAGE = 'Meddelandet saknas';
@@ -21,27 +21,7 @@ export function contactInitials(name: string): string {
 
 /** The seed's pictures of the posts: the initials on a circle of a colour of the post's own. */
 export function contactAvatarSvg(id: number, name: string): string {
-  const colour = COLOURS[id % COLOURS.length] ?? '#eb7125';
-  return html`<svg
-    xmlns="http://www.w3.org/2000/svg"
-    width="256"
-    height="256"
-    viewBox="0 0 256 256"
-  >
-    <circle cx="128" cy="128" r="128" fill="${colour}" />
-    <text
-      x="128"
-      y="128"
-      dy="0.35em"
-      text-anchor="middle"
-      fill="#ffffff"
-      font-family="Helvetica, Arial, sans-serif"
-      font-size="112"
-      font-weight="600"
-    >
-      ${contactInitials(name)}
-    </text>
-  </svg> `.markup;
+  return initialsSvg(contactInitials(name), COLOURS[id % COLOURS.length] ?? '#eb7125');
 }
 
 /** A sender's name or address on one line, so that it cannot break the subject or the text. */

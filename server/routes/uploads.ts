@@ -10,9 +10,8 @@ function initials(user: UserRow): string {
     .join('');
 }
 
-/** The seed's profile pictures: the member's initials on a circle of a colour of their own. */
-export function avatarSvg(user: UserRow): string {
-  const colour = COLOURS[user.id % COLOURS.length] ?? '#2471a3';
+/** Initials on a coloured circle: the seed's pictures of members and posts. */
+export function initialsSvg(initialsText: string, colour: string): string {
   return html`<svg
     xmlns="http://www.w3.org/2000/svg"
     width="256"
@@ -30,9 +29,14 @@ export function avatarSvg(user: UserRow): string {
       font-size="104"
       font-weight="600"
     >
-      ${initials(user)}
+      ${initialsText}
     </text>
   </svg> `.markup;
+}
+
+/** The seed's profile pictures: the member's initials on a circle of a colour of their own. */
+export function avatarSvg(user: UserRow): string {
+  return initialsSvg(initials(user), COLOURS[user.id % COLOURS.length] ?? '#2471a3');
 }
 
 const uploadRoutes: RouteModule = async (app, ctx) => {
