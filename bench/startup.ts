@@ -6,9 +6,7 @@ import { startBackend, signInHeaders, type BenchBackend } from './backend';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 
-async function slowPage(
-  backend: BenchBackend,
-): Promise<{ page: Page; close: () => Promise<void> }> {
+async function slowPage(): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--no-sandbox'],
@@ -20,7 +18,6 @@ async function slowPage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  void backend;
   return { page, close: () => browser.close() };
 }
 
@@ -30,7 +27,7 @@ function median(values: number[]): number {
 }
 
 async function timeSignInScreen(backend: BenchBackend): Promise<number> {
-  const { page, close } = await slowPage(backend);
+  const { page, close } = await slowPage();
   const started = Date.now();
   await page.goto(`${backend.url}/?platform=android`);
   await page.locator('#login-btn').waitFor({ state: 'visible' });
@@ -41,7 +38,7 @@ async function timeSignInScreen(backend: BenchBackend): Promise<number> {
 }
 
 async function timeStoredSignIn(backend: BenchBackend): Promise<number> {
-  const { page, close } = await slowPage(backend);
+  const { page, close } = await slowPage();
   const stored = JSON.stringify(await signInHeaders(backend.url));
   await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
   const started = Date.now();
@@ -60,7 +57,7 @@ async function timeStoredSignIn(backend: BenchBackend): Promise<number> {
 async function firstScreenBytes(
   backend: BenchBackend,
 ): Promise<Record<string, { raw: number; gzip: number }>> {
-  const { page, close } = await slowPage(backend);
+  const { page, close } = await slowPage();
   const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
   const bodies: Promise<void>[] = [];
   page.on('response', (response) => {

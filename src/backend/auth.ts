@@ -81,7 +81,7 @@ export async function requestPasswordReset(email: string): Promise<boolean> {
 
 /** Clears the sign-in at once; the backend is told, but nobody waits for its answer. */
 export function signOut(): void {
-  void request('DELETE', `${API}/auth/sign_out`).finally(() => undefined);
+  void request('DELETE', `${API}/auth/sign_out`);
   clearSession();
   clearUser();
 }
