@@ -136,3 +136,26 @@ test('a new member signs up, confirms the address by mail and signs in', async (
   await signIn(page, email, password);
   await expectHomeTab(page);
 });
+
+test.describe('with the keyboard up (a short window)', () => {
+  test.use({ viewport: { width: 390, height: 340 } });
+
+  test('on Android a focused field is scrolled to its place and the bottom line fades', async ({
+    page,
+  }) => {
+    const form = await openSignUp(page);
+    const content = form.locator('.page-content');
+    const bottom = form.locator('.login-bottom-line');
+    for (const [index, top] of [
+      [4, 195],
+      [1, 0],
+      [0, 0],
+    ] as const) {
+      await form.getByPlaceholder(placeholders[index] ?? '', { exact: true }).focus();
+      await expect(bottom).toHaveClass(/faded-out/);
+      await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(top);
+    }
+    await form.getByPlaceholder('Förnamn').blur();
+    await expect(bottom).not.toHaveClass(/faded-out/);
+  });
+});
