@@ -250,3 +250,23 @@ test.describe('signing up and cancelling', () => {
     await expect(card.locator('.signup-group-row, .signup-custom-group-row')).toHaveCount(0);
   });
 });
+
+test('the back key closes an open picker first, then leaves the event page', async ({
+  page,
+  openApp,
+  backend,
+  request,
+  pressBack,
+}) => {
+  await setEvents(request, backend.url, [open()]);
+  await openApp({ signedInAs: member });
+  const eventPage = await openFromStream(page, 'Sittning');
+  await eventPage.getByPlaceholder('Välj din grupp').tap();
+  await expect(page.locator('.picker.modal-in')).toBeVisible();
+  await pressBack();
+  await expect(page.locator('.picker.modal-in')).toHaveCount(0);
+  await expect(current(page, 'view-home')).toHaveAttribute('data-name', 'event');
+  await pressBack();
+  await expect(current(page, 'view-home')).toHaveAttribute('data-name', 'home');
+  await expect(page.locator('.main-toolbar')).toBeVisible();
+});
