@@ -108,3 +108,29 @@ test("a card opens the event in the calendar's own view", async ({
   await expect(page.locator('#view-calendar .page-current[data-name="event"]')).toBeVisible();
   await expect(page.locator('#view-home .page[data-name="event"]')).toHaveCount(0);
 });
+
+test('a late answer for a month shown again meanwhile does not list its events twice', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  await setEvents(request, backend.url, [
+    { title: 'Pub', start: `${day(0)}T18:00`, end: `${day(0)}T23:00` },
+  ]);
+  await backend.fault({ method: 'GET', path: '/api/events', delayMs: 2000, times: 1 });
+  await openApp({ signedInAs: member });
+  await page.locator('#cal-btn').tap();
+  const months = page.locator('#view-calendar .calendar-months');
+  const title = page.locator('.calendar-month-title');
+  const shown = (await title.textContent()) ?? '';
+  await swipe(page, months, 'left');
+  await expect(title).not.toHaveText(shown);
+  await swipe(page, months, 'right');
+  await expect(title).toHaveText(shown);
+  await expect(page.locator('.calendar-events .event-card')).toHaveCount(1);
+  // The first, slow answer arrives now.
+  await page.waitForTimeout(2200);
+  await cell(page, day(0)).tap();
+  await expect(page.locator('.calendar-events .event-card')).toHaveCount(1);
+});
