@@ -118,7 +118,7 @@ test('a late answer for a month shown again meanwhile does not list its events t
   await setEvents(request, backend.url, [
     { title: 'Pub', start: `${day(0)}T18:00`, end: `${day(0)}T23:00` },
   ]);
-  await backend.fault({ method: 'GET', path: '/api/events', delayMs: 2000, times: 1 });
+  await backend.fault({ method: 'GET', path: '/api/events', delayMs: 4000, times: 1 });
   await openApp({ signedInAs: member });
   await page.locator('#cal-btn').tap();
   const months = page.locator('#view-calendar .calendar-months');
@@ -130,7 +130,7 @@ test('a late answer for a month shown again meanwhile does not list its events t
   await expect(title).toHaveText(shown);
   await expect(page.locator('.calendar-events .event-card')).toHaveCount(1);
   // The first, slow answer arrives now.
-  await page.waitForTimeout(2200);
+  await page.waitForTimeout(4200);
   await cell(page, day(0)).tap();
   await expect(page.locator('.calendar-events .event-card')).toHaveCount(1);
 });
