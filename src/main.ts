@@ -4,10 +4,12 @@ import { bindSignUpPages } from './account/signUp';
 import { checkAPIVersion } from './account/versionCheck';
 import type { Versions } from './account/types';
 import { afterSignIn } from './app/afterSignIn';
+import { bindChat } from './chat/bindChat';
 import { bindCalendar } from './events/calendar';
 import { bindContactPages } from './events/contactPage';
 import { bindEventPages } from './events/eventPage';
 import { bindHome } from './events/home';
+import { bindIntroduction } from './introduction/hub';
 import { onBackKey } from './app/backKey';
 import { loginBarColor, markNavbars, setStatusBarColor } from './app/bars';
 import { createFramework } from './app/framework';
@@ -38,6 +40,8 @@ async function start(): Promise<void> {
   bindCalendar();
   bindEventPages();
   bindContactPages();
+  bindChat();
+  bindIntroduction();
   onPage('smart-select-page', 'beforein', (page) => {
     page.el.classList.add('no-toolbar');
     markNavbars('orange-navbar');

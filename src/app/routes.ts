@@ -12,6 +12,9 @@ import {
 } from '../pages/loginPages';
 import { eventPage } from '../pages/eventPage';
 import { contactPage } from '../pages/contactPage';
+import { groupsPage } from '../pages/groupPages';
+import { introductionContactsPage } from '../pages/introductionContactsPage';
+import { messagesPage } from '../pages/messagesPage';
 
 type Route = Router.RouteParameters;
 
@@ -59,6 +62,12 @@ const eventRoutes = (prefix = ''): Route[] => [
 // The tab views' deeper pages are added here as their screens are built.
 export const homeRoutes: Route[] = eventRoutes();
 export const calendarRoutes: Route[] = eventRoutes();
-export const nollningRoutes: Route[] = [...eventRoutes('/matrix')];
+export const nollningRoutes: Route[] = [
+  page('groups', '/groups/', groupsPage),
+  // The group name arrives encoded (it may hold a slash); the router decodes the parameters.
+  page('messages', '/groups/messages/:groupId/:groupType/:groupName', messagesPage),
+  ...eventRoutes('/matrix'),
+  page('introduction_contacts', '/introduction_contacts/', introductionContactsPage),
+];
 export const notificationsRoutes: Route[] = eventRoutes();
 export const alternativesRoutes: Route[] = [page('contact', '/contact/:contactId', contactPage)];

@@ -1,6 +1,7 @@
 import { dayTemplate, dayTitleTemplate, newsTemplate } from '../pages/eventCards';
 import { eventPageTemplate } from '../pages/eventPageTemplate';
 import { contactTemplate } from '../pages/contactPage';
+import { groupTemplate } from '../pages/groupPages';
 import { apiVersionTemplate, termsVersionTemplate } from '../pages/versionTemplates';
 
 // The registry of page templates by id. Templates are typed functions from a context record
@@ -13,6 +14,7 @@ const registry = {
   newsTemplate,
   eventPageTemplate,
   contactTemplate,
+  groupTemplate,
 };
 
 export type TemplateId = keyof typeof registry;

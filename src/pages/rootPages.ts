@@ -1,6 +1,7 @@
 import { html, type Html } from '../app/html';
 import { infScrollPreloader, ptrPreloader } from '../app/snippets';
 import type { PlatformName } from '../platform/types';
+import { nollningHubPage } from './nollningPages';
 
 // The root pages of the five tabs. On Android the introduction, notifications and more tabs
 // have no title bar and the home tab shows only its sub-tab control.
@@ -81,7 +82,7 @@ function tabRoot(name: string, title: string, platformName: PlatformName): Html 
   </div>`;
 }
 
-export const nollningPage = (p: PlatformName): Html => tabRoot('nollning', 'Nollning', p);
+export const nollningPage = nollningHubPage;
 export const notificationsPage = (p: PlatformName): Html =>
   tabRoot('notifications', 'Notifikationer', p);
 export const alternativesPage = (p: PlatformName): Html => tabRoot('alternatives', 'Alternativ', p);

@@ -1,0 +1,83 @@
+import type { Router } from 'framework7/types';
+import { registerAfterSignInStep } from '../app/afterSignIn';
+import { f7 } from '../app/framework';
+import { setHtml } from '../app/html';
+import { onPage } from '../app/pageEvents';
+import { templates } from '../app/templates';
+import { load } from '../backend/api';
+import { noGroupsLine } from '../pages/groupPages';
+import { badgeState, countAfterOpening, listOrder, messagesPath, unreadTotal } from './groupList';
+import type { GroupsAnswer } from './types';
+
+// The group list and the group badges: the tab button's and the one on the introduction
+// page's chat button, which always show the same number.
+
+const badgeSelector = '#group-badge, .group-badge';
+
+export function updateGroupBadge(count: number): void {
+  const state = badgeState(count);
+  document.querySelectorAll<HTMLElement>(badgeSelector).forEach((badge) => {
+    badge.textContent = state.text;
+    badge.classList.toggle('hidden', !state.visible);
+  });
+}
+
+function groupsPage(): { content: HTMLElement; list: HTMLElement } | null {
+  const page = document.querySelector('.page[data-name="groups"]');
+  const content = page?.querySelector<HTMLElement>('.page-content');
+  const list = page?.querySelector<HTMLElement>('.groups-list');
+  return content && list ? { content, list } : null;
+}
+
+/** Loads the groups, rebuilds the list when its page exists, and sets the badges. */
+export async function getGroups(): Promise<void> {
+  const result = await load<GroupsAnswer>('/groups');
+  const page = groupsPage();
+  // Also after a failure: a pull that found nothing must not keep spinning.
+  if (page) f7().ptr.done(page.content);
+  if (!result.ok) return;
+  const groups = result.data.groups;
+  if (page) {
+    const rows = listOrder(groups).map((group) => ({ group, href: messagesPath(group) }));
+    const ul = page.list.querySelector('ul') ?? page.list;
+    setHtml(ul, rows.length ? templates().groupTemplate({ groups: rows }) : noGroupsLine);
+    page.list.classList.toggle('no-groups', rows.length === 0);
+  }
+  updateGroupBadge(unreadTotal(groups));
+}
+
+/** Loads the groups for the badges only, and tells the introduction page they are counted. */
+export async function setGroupNotification(): Promise<void> {
+  const result = await load<GroupsAnswer>('/groups');
+  if (!result.ok) return;
+  document.querySelector('.nollning-content')?.classList.add('loaded');
+  updateGroupBadge(unreadTotal(result.data.groups));
+}
+
+/** Sign-out forgets the groups; the next visit loads them again. */
+export function emptyGroupList(): void {
+  const list = groupsPage()?.list;
+  list?.querySelector('ul')?.replaceChildren();
+  list?.classList.remove('no-groups');
+}
+
+function initGroupsPage(page: Router.Page): void {
+  const content = page.el.querySelector<HTMLElement>('.page-content');
+  const list = page.el.querySelector<HTMLElement>('.groups-list');
+  content?.addEventListener('ptr:refresh', () => void getGroups());
+  // Opening a chat reads it: its unread messages leave the badges at once.
+  list?.addEventListener('click', (event) => {
+    const row =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('.group-row') : null;
+    if (!row) return;
+    row.classList.remove('unread');
+    const shown = document.getElementById('group-badge')?.textContent;
+    updateGroupBadge(countAfterOpening(shown, Number(row.dataset.unread ?? 0)));
+  });
+  if (!list?.querySelector('li')) void getGroups();
+}
+
+export function bindGroups(): void {
+  onPage('groups', 'init', initGroupsPage);
+  registerAfterSignInStep('setGroupNotification', () => void setGroupNotification());
+}

@@ -1,0 +1,98 @@
+import { html, type Html } from '../app/html';
+import { settings } from '../backend/settings';
+import {
+  committeeEmail,
+  emergencyLine,
+  importantContactsIntro,
+  supportOffices,
+  type ContactPerson,
+  type SupportOffice,
+} from '../introduction/contactsContent';
+import { nollningBackBar } from './nollningBar';
+
+// The introduction contacts: static, from the content file. Links carry data-external so that
+// the page hands them to the phone (dialler, mail program, browser).
+
+const externalIcon = html`<svg
+  class="external-icon"
+  viewBox="0 0 24 24"
+  width="18"
+  height="18"
+  aria-hidden="true"
+  fill="none"
+  stroke="currentColor"
+  stroke-width="2"
+  stroke-linecap="round"
+  stroke-linejoin="round"
+>
+  <path d="M14 4h6v6M20 4l-9 9" />
+  <path d="M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />
+</svg>`;
+
+function telAddress(phone: string): string {
+  return `tel:${phone.replace(/[^\d+]/g, '')}`;
+}
+
+function callLink(phone: string): Html {
+  return html`<a href="${telAddress(phone)}" class="contact-link" data-external>${phone}</a>`;
+}
+
+function mailLink(email: string): Html {
+  return html`<a href="mailto:${email}" class="contact-link" data-external>${email}</a>`;
+}
+
+function linkRow(label: string, url: string): Html {
+  return html`<a href="${url}" class="contact-link-row" data-external
+    ><span>${label}</span>${externalIcon}</a
+  >`;
+}
+
+export const anonymousFormLabel = 'Anonyma kontaktformuläret';
+
+function person(contact: ContactPerson): Html {
+  return html`<div class="contact-person">
+    <div class="contact-person-name">${contact.name}</div>
+    ${contact.role ? html`<div class="contact-person-role">${contact.role}</div>` : ''}
+    ${contact.email ? html`<div>${mailLink(contact.email)}</div>` : ''}
+    ${contact.phone ? html`<div>${callLink(contact.phone)}</div>` : ''}
+    ${contact.hours ? html`<div class="contact-person-hours">${contact.hours}</div>` : ''}
+  </div>`;
+}
+
+function office(entry: SupportOffice, anonymousFormUrl: string): Html {
+  return html`<div class="block-title contact-office-title">${entry.title}</div>
+    <div class="block block-strong inset contact-office">
+      <p>${entry.description}</p>
+      ${entry.people.map(person)} ${entry.phone ? html`<div>${callLink(entry.phone)}</div>` : ''}
+      ${entry.address ? html`<div class="contact-address">${entry.address}</div>` : ''}
+      ${entry.web ? linkRow(entry.web.label, entry.web.url) : ''}
+      ${entry.anonymousForm ? linkRow(anonymousFormLabel, anonymousFormUrl) : ''}
+    </div>`;
+}
+
+export function introductionContactsPage(): Html {
+  const anonymousFormUrl = settings.anonymousContactUrl;
+  return html`<div
+    class="page no-toolbar introduction-contacts-page"
+    data-name="introduction-contacts"
+  >
+    ${nollningBackBar('Kontaktinformation')}
+    <div class="page-content">
+      <h1 class="contact-emergency">
+        <span>${emergencyLine.label}</span> ${callLink(emergencyLine.phone)}
+      </h1>
+      <div class="block block-strong inset contact-office">
+        <p>
+          Numret når nollningsutskottet dygnet runt och är bara till för nödsituationer. Vid en
+          allvarlig olycka ringer du först ${callLink('112')}, men berätta sedan alltid för
+          utskottet vad som har hänt.
+        </p>
+        <p>För det som inte brådskar når du oss på ${mailLink(committeeEmail)}.</p>
+        ${linkRow(anonymousFormLabel, anonymousFormUrl)}
+      </div>
+      <div class="block-header contact-important">Viktiga kontakter</div>
+      <div class="block contact-intro"><p>${importantContactsIntro}</p></div>
+      ${supportOffices.map((entry) => office(entry, anonymousFormUrl))}
+    </div>
+  </div>`;
+}
