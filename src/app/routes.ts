@@ -15,6 +15,7 @@ import { contactPage } from '../pages/contactPage';
 import { groupsPage } from '../pages/groupPages';
 import { introductionContactsPage } from '../pages/introductionContactsPage';
 import { messagesPage } from '../pages/messagesPage';
+import { nollningRootPage } from '../pages/nollningPages';
 
 type Route = Router.RouteParameters;
 
@@ -63,6 +64,8 @@ const eventRoutes = (prefix = ''): Route[] => [
 export const homeRoutes: Route[] = eventRoutes();
 export const calendarRoutes: Route[] = eventRoutes();
 export const nollningRoutes: Route[] = [
+  // Two pages down the framework drops the hub; going back builds it again from here.
+  page('index', '/', nollningRootPage),
   page('groups', '/groups/', groupsPage),
   // The group name arrives encoded (it may hold a slash); the router decodes the parameters.
   page('messages', '/groups/messages/:groupId/:groupType/:groupName', messagesPage),

@@ -1,4 +1,5 @@
 import { html, type Html } from '../app/html';
+import { platform } from '../platform';
 import type { PlatformName } from '../platform/types';
 import { buttonPictures, nollningBackground, nollningMoose, stones } from './nollningArt';
 
@@ -68,4 +69,9 @@ export function nollningHubPage(platformName: PlatformName): Html {
       </div>
     </div>
   </div>`;
+}
+
+/** The hub as the introduction view's start page, for the look of this phone. */
+export function nollningRootPage(): Html {
+  return nollningHubPage(platform().name);
 }

@@ -1,0 +1,183 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, member, type Backend, type Page } from './fixtures';
+
+// The group chat as the tests drive it: the stand-in's chat control (what other members do, a
+// lost network), the member's way to a chat, and the phone's signals.
+
+export interface ApiMessage {
+  id: number;
+  user_id: number;
+  name: string;
+  content: string;
+  text: string;
+  day: string;
+  updated_at: string;
+  user: { name: string };
+}
+
+export interface ApiGroup {
+  id: number;
+  name: string;
+  group_type: string;
+  group_user: { unread_count: number };
+  messages: ApiMessage[];
+}
+
+export function identifierOf(groupId: number): string {
+  return JSON.stringify({ channel: 'GroupsChannel', group_id: String(groupId) });
+}
+
+export function chatControl(request: APIRequestContext, backend: Backend) {
+  const url = backend.url;
+  const post = async <T>(path: string, data: unknown): Promise<T> => {
+    const response = await request.post(url + path, { data });
+    expect(response.ok(), `${path} answered ${response.status()}`).toBeTruthy();
+    return (await response.json()) as T;
+  };
+  const get = async <T>(path: string, email = member): Promise<T> => {
+    const headers = await backend.credentialsFor(email);
+    const response = await request.get(url + path, { headers });
+    expect(response.ok(), `${path} answered ${response.status()}`).toBeTruthy();
+    return (await response.json()) as T;
+  };
+  const sockets = async () =>
+    (await (await request.get(`${url}/api/__test/cable`)).json()) as {
+      sockets: { user_id: number; identifiers: string[] }[];
+    };
+  return {
+    groups: async () => (await get<{ groups: ApiGroup[] }>('/api/groups')).groups,
+    async group(name: string): Promise<ApiGroup> {
+      const found = (await this.groups()).find((group) => group.name === name);
+      if (!found) throw new Error(`no group ${name}`);
+      return found;
+    },
+    /** A page as the backend sends it. Page 1 marks the group read for the member. */
+    page: (groupId: number, page: number) =>
+      get<{ messages: ApiMessage[]; meta: { total_pages: number } }>(
+        `/api/groups/${groupId}/messages?page=${page}`,
+      ),
+    /** Another member (or, with an address, that member) writes in the group. */
+    post: async (groupId: number, text: string, userEmail?: string) =>
+      (
+        await post<{ message: ApiMessage }>('/api/__test/messages', {
+          action: 'create',
+          group_id: groupId,
+          text,
+          ...(userEmail ? { user_email: userEmail } : {}),
+        })
+      ).message,
+    edit: async (messageId: number, text: string) =>
+      (
+        await post<{ message: ApiMessage }>('/api/__test/messages', {
+          action: 'update',
+          message_id: messageId,
+          text,
+        })
+      ).message,
+    destroy: (messageId: number) =>
+      post('/api/__test/messages', { action: 'destroy', message_id: messageId }),
+    /** Cuts every socket off, as a lost network would. */
+    drop: () => post<{ dropped: number }>('/api/__test/cable/drop', {}),
+    sockets,
+    /** Waits until the member's socket listens to the group (or, with false, no longer does). */
+    async listening(groupId: number, expected = true, timeout = 10_000): Promise<void> {
+      await expect
+        .poll(
+          async () =>
+            (await sockets()).sockets.some((socket) =>
+              socket.identifiers.includes(identifierOf(groupId)),
+            ),
+          { timeout },
+        )
+        .toBe(expected);
+    },
+  };
+}
+
+export type ChatControl = ReturnType<typeof chatControl>;
+
+export const hub = (page: Page) => page.locator('.page[data-name="nollning"]');
+export const groupsList = (page: Page) => page.locator('.page[data-name="groups"] .groups-list');
+/** A row of the group list by the group's exact name. */
+export const groupRow = (page: Page, name: string) =>
+  groupsList(page)
+    .locator('.group-row')
+    .filter({ has: page.locator('.item-title').getByText(name, { exact: true }) });
+export const chatPage = (page: Page) => page.locator('.page[data-name="messages"]');
+export const bubbles = (page: Page) => chatPage(page).locator('.message');
+export const bubble = (page: Page, messageId: number) =>
+  chatPage(page).locator(`.message[data-message-id="${messageId}"]`);
+export const messageBar = (page: Page) => chatPage(page).locator('.messagebar textarea');
+export const sendButton = (page: Page) => chatPage(page).locator('.messagebar-send');
+
+/** The back key, then waits until the page it leads to is the current one. */
+export async function backTo(page: Page, pressBack: () => Promise<void>, name: string) {
+  await pressBack();
+  await expect(page.locator(`#view-nollning > .page[data-name="${name}"]`)).toHaveClass(
+    /\bpage-current\b/,
+  );
+}
+
+export async function openGroups(page: Page): Promise<void> {
+  await page.locator('#msg-btn').tap();
+  await hub(page).getByRole('link', { name: 'Gruppchattar' }).tap();
+  await expect(page.locator('.page[data-name="groups"]')).toHaveClass(/\bpage-current\b/);
+  await expect(groupsList(page).locator('li').first()).toBeVisible();
+}
+
+export async function openChat(page: Page, name: string): Promise<void> {
+  await openGroups(page);
+  await groupRow(page, name).tap();
+  // Until its transition has ended the chat is not the current page, and the back key would
+  // act on the list.
+  await expect(chatPage(page)).toHaveClass(/\bpage-current\b/);
+  await expect(chatPage(page).locator('.messages-title').first()).toBeVisible();
+}
+
+/** The chat on screen, top to bottom: "# day" for a header, the id for a bubble. */
+export async function readChat(page: Page): Promise<(string | number)[]> {
+  return chatPage(page)
+    .locator('.messages > *')
+    .evaluateAll((els) =>
+      els.map((el) =>
+        el.classList.contains('messages-title')
+          ? `# ${el.textContent?.trim() ?? ''}`
+          : Number((el as HTMLElement).dataset.messageId),
+      ),
+    );
+}
+
+/** What the chat should read for pages 1, 2, … as the backend sends them (newest first). */
+export function expectedReading(pages: ApiMessage[][]): (string | number)[] {
+  // The pages together run newest to oldest.
+  const oldestFirst = pages.flat().reverse();
+  const lines: (string | number)[] = [];
+  let day: string | undefined;
+  for (const message of oldestFirst) {
+    if (message.day !== day) lines.push(`# ${message.day}`);
+    day = message.day;
+    lines.push(message.id);
+  }
+  return lines;
+}
+
+/** A phone signal the web platform listens to (pause, resume, keyboardshow, keyboardhide). */
+export async function phoneSignal(page: Page, name: string, detail?: unknown): Promise<void> {
+  await page.evaluate(
+    ([event, data]) => document.dispatchEvent(new CustomEvent(String(event), { detail: data })),
+    [name, detail] as const,
+  );
+}
+
+/** Holds a finger on an element until the framework reports a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('element not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // The hold itself: the framework's long press takes 750 ms.
+  await page.waitForTimeout(900);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
