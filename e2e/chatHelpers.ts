@@ -171,6 +171,8 @@ export async function phoneSignal(page: Page, name: string, detail?: unknown): P
 
 /** Holds a finger on an element until the framework reports a long press. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  // Waits until nothing (a closing popup's backdrop, say) lies over the element.
+  await target.tap({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('element not shown');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

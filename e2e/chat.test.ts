@@ -1,0 +1,424 @@
+import { alert } from './screens';
+import { expect, member, test, type Page } from './fixtures';
+import {
+  backTo,
+  bubble,
+  bubbles,
+  chatControl,
+  chatPage,
+  expectedReading,
+  longPress,
+  messageBar,
+  openChat,
+  phoneSignal,
+  readChat,
+  sendButton,
+  type ApiMessage,
+  type ChatControl,
+} from './chatHelpers';
+
+const sara = 'sara.ahmadi@example.com';
+const content = (page: Page) => chatPage(page).locator('.messages-content');
+const preloader = (page: Page) => chatPage(page).locator('.infinite-scroll-preloader');
+const toTop = (page: Page) => content(page).evaluate((el) => el.scrollTo({ top: 0 }));
+
+/** The pages of older messages the app asks for, in order. */
+function pagesAsked(page: Page, groupId: number): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === `/api/groups/${groupId}/messages`) {
+      asked.push(url.searchParams.get('page') ?? '');
+    }
+  });
+  return asked;
+}
+
+async function openLambda(page: Page, chat: ChatControl) {
+  const lambda = await chat.group('Lambda');
+  await openChat(page, 'Lambda');
+  await chat.listening(lambda.id);
+  return lambda;
+}
+
+test.describe('pages of messages', () => {
+  test('the first page under day headers; an older page joins above, sharing the top day’s header, where the member reads', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    const chat = chatControl(request, backend);
+    const lambda = await chat.group('Lambda');
+    const first = (await chat.page(lambda.id, 1)).messages;
+    const oldestShown = first[first.length - 1] as ApiMessage;
+    // Page 2 is held until the test lets it go; its newest message falls on the top day.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let second: ApiMessage[] = [];
+    await page.route(`**/api/groups/${lambda.id}/messages?page=2`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { messages: ApiMessage[] };
+      second = body.messages.map((m, i) => (i === 0 ? { ...m, day: oldestShown.day } : m));
+      await held;
+      await route.fulfill({ response: answer, json: { ...body, messages: second } });
+    });
+    const asked = pagesAsked(page, lambda.id);
+
+    await openApp({ signedInAs: member });
+    await openChat(page, 'Lambda');
+    await expect.poll(() => readChat(page)).toEqual(expectedReading([first]));
+
+    await toTop(page);
+    await expect.poll(() => asked).toEqual(['2']);
+    // While it is on its way, more scrolling at the top asks for nothing more.
+    await content(page).evaluate((el) => el.scrollTo({ top: 200 }));
+    await toTop(page);
+    const before = await bubble(page, oldestShown.id).boundingBox();
+    release();
+    await expect.poll(() => readChat(page)).toEqual(expectedReading([first, second]));
+    const topDayHeaders = chatPage(page).locator('.messages-title', {
+      hasText: new RegExp(`^${oldestShown.day}$`),
+    });
+    await expect(topDayHeaders).toHaveCount(1);
+    const after = await bubble(page, oldestShown.id).boundingBox();
+    expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(2);
+    expect(asked).toEqual(['2']);
+  });
+
+  test('scrolling to the top loads page after page, and nothing past the last', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    const chat = chatControl(request, backend);
+    const lambda = await chat.group('Lambda');
+    const total = (await chat.page(lambda.id, 1)).meta.total_pages;
+    const asked = pagesAsked(page, lambda.id);
+    await openApp({ signedInAs: member });
+    await openChat(page, 'Lambda');
+    for (let n = 2; n <= total; n += 1) {
+      await toTop(page);
+      await expect.poll(() => asked.length).toBe(n - 1);
+      await expect.poll(() => bubbles(page).count()).toBeGreaterThan(50 * (n - 1));
+    }
+    await expect(preloader(page)).toHaveCount(0);
+    await toTop(page);
+    await page.waitForTimeout(500);
+    expect(asked).toEqual(Array.from({ length: total - 1 }, (_, i) => String(i + 2)));
+  });
+
+  test('a chat of one page never asks for another', async ({ page, openApp, backend, request }) => {
+    const chat = chatControl(request, backend);
+    const phi = await chat.group('Phi');
+    const asked = pagesAsked(page, phi.id);
+    await openApp({ signedInAs: member });
+    await openChat(page, 'Phi');
+    await expect(preloader(page)).toHaveCount(0);
+    await toTop(page);
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([]);
+  });
+});
+
+test('another member’s message arrives live, is edited (one label, replaced) and deleted', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  const chat = chatControl(request, backend);
+  await openApp({ signedInAs: member });
+  const lambda = await openLambda(page, chat);
+  const shown = await bubbles(page).count();
+
+  const posted = await chat.post(lambda.id, 'Ses i caféet om fem?', sara);
+  await expect(bubble(page, posted.id)).toContainText('Ses i caféet om fem?');
+  await expect(bubble(page, posted.id)).toHaveClass(/message-received/);
+  await expect(bubble(page, posted.id).locator('.message-name')).toHaveText(posted.name);
+
+  const label = bubble(page, posted.id).locator('.message-edited');
+  const once = await chat.edit(posted.id, 'Ses i caféet om tio?');
+  await expect(bubble(page, posted.id).locator('.message-text')).toHaveText('Ses i caféet om tio?');
+  await expect(label).toHaveText(once.updated_at);
+  const twice = await chat.edit(posted.id, 'Ses i caféet om en kvart?');
+  await expect(bubble(page, posted.id).locator('.message-text')).toHaveText(
+    'Ses i caféet om en kvart?',
+  );
+  await expect(label).toHaveCount(1);
+  await expect(label).toHaveText(twice.updated_at);
+
+  await chat.destroy(posted.id);
+  await expect(bubble(page, posted.id)).toHaveCount(0);
+  await expect(bubbles(page)).toHaveCount(shown);
+});
+
+test('an edit of a message that is not shown changes nothing', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  const chat = chatControl(request, backend);
+  await openApp({ signedInAs: member });
+  const lambda = await openLambda(page, chat);
+  const old = (await chat.page(lambda.id, 3)).messages[0] as ApiMessage;
+  await chat.edit(old.id, 'Ändrad långt senare');
+  // Broadcasts arrive in order: once the next one is shown, the edit has been handled.
+  const next = await chat.post(lambda.id, 'Nästa', sara);
+  await expect(bubble(page, next.id)).toBeVisible();
+  await expect(chatPage(page).locator('.message-edited')).toHaveCount(0);
+  await expect(chatPage(page).getByText('Ändrad långt senare')).toHaveCount(0);
+});
+
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look`, () => {
+    test.use({ look });
+
+    test('a message sent with the keyboard up shows only when its broadcast comes back', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      // The socket runs through the test, which holds back the server's "create" broadcasts.
+      const sent: string[] = [];
+      const heldBack: string[] = [];
+      let toPage: (message: string) => void = () => undefined;
+      await page.routeWebSocket(/\/cable/, (ws) => {
+        const server = ws.connectToServer();
+        toPage = (message) => ws.send(message);
+        ws.onMessage((message) => {
+          sent.push(String(message));
+          server.send(message);
+        });
+        server.onMessage((message) => {
+          if (String(message).includes('"create"')) heldBack.push(String(message));
+          else ws.send(message);
+        });
+      });
+      const chat = chatControl(request, backend);
+      await openApp({ signedInAs: member });
+      const lambda = await openLambda(page, chat);
+
+      const bar = messageBar(page);
+      await bar.tap();
+      await phoneSignal(page, 'keyboardshow', { keyboardHeight: 300 });
+      await bar.fill('Jag tar med kaffe');
+      await sendButton(page).tap();
+      await expect(bar).toHaveValue('');
+      await expect(bar).toBeFocused();
+      await expect.poll(() => heldBack.length).toBe(1);
+      await expect(chatPage(page).getByText('Jag tar med kaffe')).toHaveCount(0);
+      toPage(heldBack.shift() ?? '');
+      const mine = chatPage(page).locator('.message', { hasText: 'Jag tar med kaffe' });
+      await expect(mine).toHaveClass(/message-sent/);
+      await expect(mine.locator('.message-avatar')).toHaveCount(0);
+
+      // An empty bar is sent as it is; the backend refuses it.
+      await sendButton(page).tap();
+      const actions = () =>
+        sent
+          .map((frame) => JSON.parse(frame) as { command: string; data?: string })
+          .filter((frame) => frame.command === 'message')
+          .map((frame) => JSON.parse(frame.data ?? '{}') as Record<string, unknown>);
+      await expect.poll(() => actions().length).toBe(2);
+      expect(actions()).toEqual([
+        { content: 'Jag tar med kaffe', group_id: String(lambda.id), action: 'send_message' },
+        { content: '', group_id: String(lambda.id), action: 'send_message' },
+      ]);
+    });
+
+    test('the keyboard brings the newest message into view', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      const chat = chatControl(request, backend);
+      await openApp({ signedInAs: member });
+      await openLambda(page, chat);
+      const atBottom = () =>
+        content(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 2);
+      await content(page).evaluate((el) => el.scrollBy({ top: -400 }));
+      expect(await atBottom()).toBe(false);
+      await phoneSignal(page, 'keyboardshow', { keyboardHeight: 300 });
+      await expect.poll(atBottom).toBe(true);
+      // Android hides the top's loading indicator while the keyboard is up.
+      await expect(preloader(page)).toHaveClass(
+        look === 'android' ? /\bhidden\b/ : /^(?!.*hidden)/,
+      );
+      await content(page).evaluate((el) => el.scrollBy({ top: -400 }));
+      await phoneSignal(page, 'keyboardhide');
+      if (look === 'android') {
+        await expect.poll(atBottom).toBe(true);
+        await expect(preloader(page)).not.toHaveClass(/\bhidden\b/);
+      } else {
+        await page.waitForTimeout(300);
+        expect(await atBottom()).toBe(false);
+      }
+    });
+
+    test('a long press on an own message edits or deletes it; on another’s it does nothing', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      const chat = chatControl(request, backend);
+      const lambda = await chat.group('Lambda');
+      const own = await chat.post(lambda.id, 'Glömde boken hemma', member);
+      const other = await chat.post(lambda.id, 'Jag har en extra', sara);
+      await openApp({ signedInAs: member });
+      await openLambda(page, chat);
+      const sheet = page.locator('.actions-modal.modal-in');
+
+      await longPress(page, bubble(page, other.id).locator('.message-bubble'));
+      await page.waitForTimeout(300);
+      await expect(sheet).toHaveCount(0);
+
+      await longPress(page, bubble(page, own.id).locator('.message-bubble'));
+      await expect(sheet.locator('.actions-button')).toHaveText(['Redigera', 'Ta bort']);
+      await sheet.getByText('Redigera', { exact: true }).tap();
+      const editor = page.locator('.popup.message-editor.modal-in');
+      await expect(editor.locator('.title')).toHaveText('Redigera');
+      await expect(editor.locator('.block-title')).toHaveText('Meddelande');
+      const field = editor.locator('textarea');
+      await expect(field).toHaveValue('Glömde boken hemma');
+      await field.fill('Glömde boken hemma, kan någon låna ut?');
+      await editor.getByText('Spara', { exact: true }).tap();
+      await expect(editor).toHaveCount(0);
+      await expect(bubble(page, own.id).locator('.message-text')).toHaveText(
+        'Glömde boken hemma, kan någon låna ut?',
+      );
+      await expect(bubble(page, own.id).locator('.message-edited')).toHaveCount(1);
+
+      await longPress(page, bubble(page, own.id).locator('.message-bubble'));
+      await sheet.getByText('Ta bort', { exact: true }).tap();
+      await expect(bubble(page, own.id)).toHaveCount(0);
+      await expect(bubble(page, other.id)).toBeVisible();
+    });
+
+    test('an info group is read-only, yet own messages can still be edited and deleted', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      const chat = chatControl(request, backend);
+      const info = await chat.group('Tessaria info');
+      const own = await chat.post(info.id, 'Rättelse: mötet börjar 17.30', member);
+      await openApp({ signedInAs: member });
+      await openChat(page, 'Tessaria info');
+      await expect(messageBar(page)).toBeDisabled();
+      await expect(messageBar(page)).toHaveAttribute('placeholder', 'Chatten är skrivskyddad');
+      await longPress(page, bubble(page, own.id).locator('.message-bubble'));
+      await expect(page.locator('.actions-modal.modal-in .actions-button')).toHaveText([
+        'Redigera',
+        'Ta bort',
+      ]);
+    });
+  });
+}
+
+test('the edit text that does not come closes the editor with the system alert', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  const chat = chatControl(request, backend);
+  const lambda = await chat.group('Lambda');
+  const own = await chat.post(lambda.id, 'Hej', member);
+  await backend.fault({ method: 'GET', path: `/api/messages/${own.id}/edit`, status: 500 });
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await openApp({ signedInAs: member });
+  await openLambda(page, chat);
+  await longPress(page, bubble(page, own.id).locator('.message-bubble'));
+  await page.locator('.actions-modal.modal-in').getByText('Redigera', { exact: true }).tap();
+  await expect.poll(() => alerts).toEqual(['Could not get message data.']);
+  await expect(page.locator('.popup.message-editor.modal-in')).toHaveCount(0);
+});
+
+test('a text the channel cannot send stays in the bar, and the member is told', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  // No token ever comes, so no socket opens.
+  await backend.fault({ method: 'GET', path: '/api/messages/new_token', hang: true });
+  await openApp({ signedInAs: member });
+  await openChat(page, 'Lambda');
+  await messageBar(page).fill('Är det någon här?');
+  await sendButton(page).tap();
+  await expect(alert(page).title).toHaveText('Inte skickat');
+  await expect(alert(page).text).toHaveText(
+    'Chatten är inte ansluten just nu, så meddelandet skickades inte. Försök igen om en liten stund.',
+  );
+  await alert(page).ok();
+  await expect(messageBar(page)).toHaveValue('Är det någon här?');
+});
+
+test('after the server drops the socket the chat reconnects with a new token and hears again', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const chat = chatControl(request, backend);
+  const sockets: string[] = [];
+  page.on('websocket', (ws) => sockets.push(new URL(ws.url()).searchParams.get('token') ?? ''));
+  await openApp({ signedInAs: member });
+  const lambda = await openLambda(page, chat);
+  expect(sockets).toHaveLength(1);
+
+  expect((await chat.drop()).dropped).toBe(1);
+  await chat.listening(lambda.id, true, 40_000);
+  expect(sockets).toHaveLength(2);
+  expect(sockets[1]).not.toBe(sockets[0]);
+  const posted = await chat.post(lambda.id, 'Är ni kvar?', sara);
+  await expect(bubble(page, posted.id)).toBeVisible();
+});
+
+test('pausing leaves the channel; resuming reloads the first page and listens again', async ({
+  page,
+  openApp,
+  backend,
+  request,
+  pressBack,
+}) => {
+  const chat = chatControl(request, backend);
+  await openApp({ signedInAs: member });
+  const lambda = await openLambda(page, chat);
+  const firstPages: number[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/api/groups/${lambda.id}/messages/`) firstPages.push(1);
+  });
+
+  await phoneSignal(page, 'pause');
+  await chat.listening(lambda.id, false);
+  // The socket itself stays.
+  expect((await chat.sockets()).sockets).toHaveLength(1);
+  const whilePaused = await chat.post(lambda.id, 'Skrivet medan appen sov', sara);
+  await page.waitForTimeout(300);
+  await expect(bubble(page, whilePaused.id)).toHaveCount(0);
+
+  await phoneSignal(page, 'resume');
+  await expect(bubble(page, whilePaused.id)).toBeVisible();
+  expect(firstPages).toEqual([1]);
+  await chat.listening(lambda.id);
+  const live = await chat.post(lambda.id, 'Och nu live igen', sara);
+  await expect(bubble(page, live.id)).toBeVisible();
+
+  // Pause and resume mean nothing once the chat is left.
+  await backTo(page, pressBack, 'groups');
+  await phoneSignal(page, 'resume');
+  await page.waitForTimeout(300);
+  expect(firstPages).toEqual([1]);
+});
