@@ -38,7 +38,7 @@ const texts = {
     'Chatten är inte ansluten just nu, så meddelandet togs inte bort. Försök igen om en liten stund.',
 };
 
-/** Page size is the backend's; until the first page tells, a generous guess lets paging start. */
+/** Until the first page tells how many pages there are, scrolling to the top may ask for more. */
 const assumedTotalPages = 37;
 const keyboardScrollMs = 350;
 const barMaxHeight = 75;
@@ -134,14 +134,16 @@ function onBroadcast(s: ChatScreen, broadcast: Broadcast): void {
   const entry = messageEntries(s).find((e) => e.message.id === message.id);
   if (!bubble || !entry) return;
   entry.message = { ...entry.message, text: message.text, updated_at: message.updated_at };
-  const text = bubble.querySelector('.message-text');
-  if (text) setHtml(text, richText(message.text));
-  const label = bubble.querySelector('.message-edited-at');
-  if (label) label.textContent = message.updated_at;
-  else
-    bubble
-      .querySelector('.message-bubble')
-      ?.insertAdjacentHTML('beforeend', editedLabel(message.updated_at).value);
+  s.widget.change(() => {
+    const text = bubble.querySelector('.message-text');
+    if (text) setHtml(text, richText(message.text));
+    const label = bubble.querySelector('.message-edited-at');
+    if (label) label.textContent = message.updated_at;
+    else {
+      const markup = editedLabel(message.updated_at).value;
+      bubble.querySelector('.message-bubble')?.insertAdjacentHTML('beforeend', markup);
+    }
+  });
 }
 
 function send(s: ChatScreen): void {

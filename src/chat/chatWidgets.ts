@@ -58,9 +58,11 @@ export interface ChatWidget {
    * member's reading position; `replacing` (the old top header) goes first.
    */
   prepend(entries: ChatEntry[], replacing?: ChatEntry): void;
-  /** Entries at the bottom, animated, following the newest when the member is there. */
+  /** Entries at the bottom, animated; the view follows when the member was at the newest. */
   append(entries: ChatEntry[]): void;
   remove(entry: ChatEntry): void;
+  /** Changes bubbles in place; the newest stays in view when the member was there. */
+  change(mutate: () => void): void;
   /** The bubble of a message, when it is shown. */
   bubble(messageId: number | string): HTMLElement | null;
   scrollToNewest(durationMs: number): void;
@@ -71,7 +73,9 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
   const parameters: MessagesParameters = {
     el,
     autoLayout: true,
-    scrollMessages: true,
+    // The widget's own edge check misses while one of its scrolls is still running, so that
+    // two quick messages would leave the member above the newest; we follow it ourselves.
+    scrollMessages: false,
     scrollMessagesOnEdge: true,
     // The widget hands over a copy of the entry with its own defaults added.
     renderMessage: (entry) => chatEntryTemplate(entry).value,
@@ -84,6 +88,15 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
     parameters as unknown as MessagesTypes.Parameters,
   ) as unknown as MessagesInstance;
   const content = el.closest<HTMLElement>('.page-content');
+  // Until when a scroll to the newest message is under way.
+  let followingUntil = 0;
+  const nearNewest = (): boolean =>
+    Date.now() < followingUntil ||
+    (content !== null && content.scrollHeight - content.clientHeight - content.scrollTop < 40);
+  const scrollToNewest = (durationMs: number): void => {
+    followingUntil = Date.now() + durationMs + 50;
+    widget.scroll(durationMs);
+  };
 
   return {
     el,
@@ -98,12 +111,20 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
       if (content) content.scrollTop = content.scrollHeight - fromBottom;
     },
     append(entries) {
-      if (entries.length) widget.addMessages(entries, 'append', true);
+      if (!entries.length) return;
+      const follow = nearNewest();
+      widget.addMessages(entries, 'append', true);
+      if (follow) scrollToNewest(300);
     },
     remove: (entry) => widget.removeMessage(entry),
+    change(mutate) {
+      const follow = nearNewest();
+      mutate();
+      if (follow) scrollToNewest(0);
+    },
     bubble: (messageId) =>
       el.querySelector<HTMLElement>(`.message[data-message-id="${String(Number(messageId))}"]`),
-    scrollToNewest: (durationMs) => widget.scroll(durationMs),
+    scrollToNewest,
     destroy: () => widget.destroy(),
   };
 }
