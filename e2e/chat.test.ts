@@ -152,6 +152,11 @@ test('another member’s message arrives live, is edited (one label, replaced) a
   await chat.destroy(posted.id);
   await expect(bubble(page, posted.id)).toHaveCount(0);
   await expect(bubbles(page)).toHaveCount(shown);
+
+  // Quick messages in a row: the member, at the newest, keeps seeing the newest.
+  await chat.post(lambda.id, 'Ett', sara);
+  const last = await chat.post(lambda.id, 'Två', sara);
+  await expect(bubble(page, last.id)).toBeInViewport({ ratio: 1 });
 });
 
 test('an edit of a message that is not shown changes nothing', async ({

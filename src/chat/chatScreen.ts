@@ -262,8 +262,11 @@ export async function initMessages(page: Router.Page): Promise<void> {
   screen?.unbind.forEach((unbind) => unbind());
   screen = s;
 
-  const title = (page.navbarEl ?? pageEl).querySelector('.title');
+  const navbar = page.navbarEl ?? pageEl.querySelector<HTMLElement>('.navbar');
+  const title = navbar?.querySelector('.title');
   if (title) title.textContent = params.groupName ?? '';
+  // The iOS bar centres its title by its width, measured when the page came.
+  if (navbar) f7().navbar.size(navbar);
   setUpBar(s, params.groupType === 'info');
   void loadMessages(s);
   s.subscription = cable().subscribeToGroup(groupId, (broadcast) => onBroadcast(s, broadcast));
