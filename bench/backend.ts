@@ -5,9 +5,12 @@ export interface BenchBackend {
   stop(): void;
 }
 
-/** Starts the stand-in in test mode on its own port and waits until it answers. */
+/**
+ * Starts the stand-in in test mode on its own port and waits until it answers. Node runs it
+ * itself (not through npx), so that stopping the child stops the server.
+ */
 export async function startBackend(port = 3300): Promise<BenchBackend> {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), VOLTRA_TEST: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -1,9 +1,8 @@
 // Group chat figures in Chromium at a phone viewport with a 4x CPU slowdown: opening a chat to
 // its first page shown, a broadcast to its bubble shown, and a scroll to the top to the older
 // page shown. It prints figures; it does not pass or fail.
-import { spawn } from 'node:child_process';
 import { chromium, devices } from '@playwright/test';
-import { signInHeaders } from './backend';
+import { signInHeaders, startBackend } from './backend';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 const port = 3302;
@@ -11,27 +10,6 @@ const port = 3302;
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-/** The stand-in in test mode, run by Node itself so that stopping it stops the server. */
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), VOLTRA_TEST: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 20_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`stand-in backend exited (port ${port} in use?)`);
-    try {
-      if ((await fetch(`${url}/api/versions`)).ok) return { url, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  child.kill();
-  throw new Error('stand-in backend did not start');
 }
 
 async function post(url: string, path: string, body: unknown): Promise<unknown> {
@@ -44,7 +22,7 @@ async function post(url: string, path: string, body: unknown): Promise<unknown> 
 }
 
 async function main(): Promise<void> {
-  const backend = await startServer();
+  const backend = await startBackend(port);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--no-sandbox'],

@@ -1,5 +1,6 @@
 import { expect, member, test, type Page } from './fixtures';
 import { alert } from './screens';
+import { pullToRefresh } from './gestures';
 
 const seededEvent = 'Fika och plugg i caféet';
 
@@ -117,4 +118,33 @@ test('the makers from the signup card, and a failed send keeps the message', asy
     'Ojdå! Det gick inte att skicka mailet, prova igen senare. :(',
   );
   await expect(message).toHaveValue('Appen är toppen');
+});
+
+test('back from a contact and its event returns to the home feed as it was', async ({
+  page,
+  openApp,
+  pressBack,
+}) => {
+  const starts: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/start') starts.push(r.url());
+  });
+  await openApp({ signedInAs: member });
+  const eventPage = await openEvent(page);
+  await eventPage.locator('.event-info-card .event-contact-link').tap();
+  await expect(contactPage(page).locator('.contact-name')).not.toBeEmpty();
+  await contactPage(page).locator('.navbar .back').tap();
+  await expect(page.locator('#view-home .page-current')).toHaveAttribute('data-name', 'event');
+  await pressBack();
+  const home = page.locator('#view-home .page-current');
+  await expect(home).toHaveAttribute('data-name', 'home');
+  await expect(home.locator('#subtab-event .event-card').first()).toBeVisible();
+  await expect(page.locator('.main-toolbar')).toBeVisible();
+  expect(starts).toHaveLength(1);
+  // The page was kept, not built again: one refresh asks once.
+  await page.getByRole('link', { name: 'Nyheter' }).tap();
+  await pullToRefresh(page, page.locator('#subtab-news'));
+  await expect.poll(() => starts.length).toBe(2);
+  await page.waitForTimeout(300);
+  expect(starts).toHaveLength(2);
 });

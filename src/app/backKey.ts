@@ -21,7 +21,7 @@ export function onBackKey(): void {
   const { loginScreen, loginView } = getViews();
   if (loginScreen.opened) {
     if (currentPageName(loginView) === 'login') platform().exitApp();
-    else loginView.router.back();
+    else goBack(loginView);
     return;
   }
   const view = activeView();
@@ -59,5 +59,10 @@ export function onBackKey(): void {
     const dialog = shown('.dialog');
     if (dialog) app.dialog.close(dialog as HTMLElement);
   }
-  view.router.back();
+  goBack(view);
+}
+
+/** One page back, unless a page change is still under way (a second press would split it). */
+function goBack(view: ReturnType<typeof activeView>): void {
+  if (view.router.allowPageChange) view.router.back();
 }

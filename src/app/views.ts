@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import type { LoginScreen } from 'framework7/types';
-import type { View } from 'framework7/types';
+import type { Router, View } from 'framework7/types';
 import {
   alternativesRoutes,
   calendarRoutes,
@@ -11,6 +11,7 @@ import {
 } from './routes';
 
 type ViewHandle = View.View;
+type Route = Router.RouteParameters;
 
 export interface Views {
   loginView: ViewHandle;
@@ -34,17 +35,29 @@ export function createViews(app: Framework7): Views {
     browserHistory: false,
     iosSwipeBack: true,
   });
+  // Two pages down the framework drops a view's start page; kept alive under the `index`
+  // route, the very same page (with its lists and widgets) comes back on the way back.
+  const withStart = (selector: string, routes: Route[]): Route[] => {
+    const el = document.querySelector<HTMLElement>(`${selector} > .page`);
+    return el ? [{ name: 'index', path: '/', el, keepAlive: true }, ...routes] : routes;
+  };
   views = {
-    homeView: app.views.create('#view-home', { ...params('home', homeRoutes), main: true }),
-    calendarView: app.views.create('#view-calendar', params('calendar', calendarRoutes)),
+    homeView: app.views.create('#view-home', {
+      ...params('home', withStart('#view-home', homeRoutes)),
+      main: true,
+    }),
+    calendarView: app.views.create(
+      '#view-calendar',
+      params('calendar', withStart('#view-calendar', calendarRoutes)),
+    ),
     nollningView: app.views.create('#view-nollning', params('nollning', nollningRoutes)),
     notificationsView: app.views.create(
       '#view-notifications',
-      params('notifications', notificationsRoutes),
+      params('notifications', withStart('#view-notifications', notificationsRoutes)),
     ),
     alternativesView: app.views.create(
       '#view-alternatives',
-      params('alternatives', alternativesRoutes),
+      params('alternatives', withStart('#view-alternatives', alternativesRoutes)),
     ),
     loginView: app.views.create('#login', params('login', loginRoutes)),
     loginScreen: app.loginScreen.create({ el: '#login-screen', animate: true }),
