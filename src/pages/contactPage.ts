@@ -1,6 +1,6 @@
 import { html, richText, type Html } from '../app/html';
 import type { Contact } from '../events/contactTypes';
-import { backBar } from './eventPage';
+import { backBar } from './backBar';
 
 export interface ContactChoice extends Contact {
   selected: boolean;

@@ -1,7 +1,7 @@
 import { html, type Html } from '../app/html';
 import { ptrPreloader } from '../app/snippets';
 import type { Group } from '../chat/types';
-import { nollningBackBar } from './nollningBar';
+import { backBar } from './backBar';
 
 export interface GroupRow {
   group: Group;
@@ -35,7 +35,7 @@ export const noGroupsLine = html`<li class="groups-empty">Inga gruppchatter till
 
 export function groupsPage(): Html {
   return html`<div class="page no-toolbar" data-name="groups">
-    ${nollningBackBar('Meddelanden')}
+    ${backBar('Meddelanden', 'view')}
     <div class="page-content ptr-content">
       ${ptrPreloader}
       <div class="list groups-list"><ul></ul></div>

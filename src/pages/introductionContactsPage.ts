@@ -8,7 +8,7 @@ import {
   type ContactPerson,
   type SupportOffice,
 } from '../introduction/contactsContent';
-import { nollningBackBar } from './nollningBar';
+import { backBar } from './backBar';
 
 // The introduction contacts: static, from the content file. Links carry data-external so that
 // the page hands them to the phone (dialler, mail program, browser).
@@ -76,7 +76,7 @@ export function introductionContactsPage(): Html {
     class="page no-toolbar introduction-contacts-page"
     data-name="introduction-contacts"
   >
-    ${nollningBackBar('Kontaktinformation')}
+    ${backBar('Kontaktinformation', 'view')}
     <div class="page-content">
       <h1 class="contact-emergency">
         <span>${emergencyLine.label}</span> ${callLink(emergencyLine.phone)}

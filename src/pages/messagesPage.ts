@@ -1,7 +1,7 @@
 import { html, richText, type Html } from '../app/html';
 import { infScrollPreloader } from '../app/snippets';
 import type { ChatEntry, MessageEntry } from '../chat/entries';
-import { nollningBackBar } from './nollningBar';
+import { backBar } from './backBar';
 
 // The chat screen, its bubbles and the edit popup.
 
@@ -56,7 +56,7 @@ export function chatEntryTemplate(entry: ChatEntry): Html {
 
 export function messagesPage(): Html {
   return html`<div class="page messages-page" data-name="messages">
-    ${nollningBackBar('')}
+    ${backBar('', 'view')}
     <div class="toolbar messagebar">
       <div class="toolbar-inner">
         <div class="messagebar-area">

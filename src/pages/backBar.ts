@@ -1,8 +1,11 @@
 import { html, type Html } from '../app/html';
 
-/** A title bar with a back link for pages of the introduction view; it takes the view's colour. */
-export function nollningBackBar(title: string): Html {
-  return html`<div class="navbar">
+/**
+ * A deeper page's title bar with the back link ("Tillbaka" on iOS). Orange wherever it stands,
+ * or, for the introduction view's own pages, in the colour of its view.
+ */
+export function backBar(title: string, colour: 'orange' | 'view' = 'orange'): Html {
+  return html`<div class="navbar${colour === 'orange' ? ' orange-navbar' : ''}">
     <div class="navbar-bg"></div>
     <div class="navbar-inner sliding">
       <div class="left">
