@@ -1,16 +1,10 @@
 // Group chat figures in Chromium at a phone viewport with a 4x CPU slowdown: opening a chat to
 // its first page shown, a broadcast to its bubble shown, and a scroll to the top to the older
 // page shown. It prints figures; it does not pass or fail.
-import { chromium, devices } from '@playwright/test';
-import { signInHeaders, startBackend } from './backend';
+import { launchChromium, median, signInHeaders, slowPhonePage, startBackend } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 const port = 3302;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 async function post(url: string, path: string, body: unknown): Promise<unknown> {
   const response = await fetch(url + path, {
@@ -23,23 +17,14 @@ async function post(url: string, path: string, body: unknown): Promise<unknown> 
 
 async function main(): Promise<void> {
   const backend = await startBackend(port);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--no-sandbox'],
-  });
+  const browser = await launchChromium();
   const toFirstPage: number[] = [];
   const toBubble: number[] = [];
   const toOlderPage: number[] = [];
   try {
     for (let run = 0; run < runs; run += 1) {
       await post(backend.url, '/api/__test/reset', {});
-      const context = await browser.newContext({
-        ...devices['Pixel 7'],
-        viewport: { width: 390, height: 844 },
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page } = await slowPhonePage(browser);
       const stored = JSON.stringify(await signInHeaders(backend.url));
       await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
       await page.goto(`${backend.url}/?platform=android`);

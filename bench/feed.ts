@@ -1,15 +1,10 @@
 // Home feed and calendar figures in Chromium at a phone viewport with a 4x CPU slowdown:
 // sign-in to the first news cards, and a month swipe to the marks of the new month.
 // It prints figures; it does not pass or fail.
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
-import { startBackend } from './backend';
+import type { CDPSession, Page } from '@playwright/test';
+import { launchChromium, median, slowPhonePage, startBackend } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 async function swipeLeft(cdp: CDPSession, page: Page): Promise<void> {
   const box = await page.locator('#view-calendar .calendar-months').boundingBox();
@@ -26,21 +21,12 @@ async function swipeLeft(cdp: CDPSession, page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   const backend = await startBackend(3301);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--no-sandbox'],
-  });
+  const browser = await launchChromium();
   const toNews: number[] = [];
   const toMarks: number[] = [];
   try {
     for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({
-        ...devices['Pixel 7'],
-        viewport: { width: 390, height: 844 },
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page, cdp } = await slowPhonePage(browser);
       await page.goto(`${backend.url}/?platform=android`);
       await page.fill('#login-form input[name=email]', 'medlem@example.com');
       await page.fill(

@@ -1,29 +1,22 @@
 // Start-up figures in Chromium at a phone viewport with a 4x CPU slowdown. It prints figures;
 // it does not pass or fail. Run with `npm run bench` (builds the app first).
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Page } from '@playwright/test';
-import { startBackend, signInHeaders, type BenchBackend } from './backend';
+import type { Page } from '@playwright/test';
+import {
+  launchChromium,
+  median,
+  signInHeaders,
+  slowPhonePage,
+  startBackend,
+  type BenchBackend,
+} from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 
 async function slowPage(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--no-sandbox'],
-  });
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const browser = await launchChromium();
+  const { page } = await slowPhonePage(browser);
   return { page, close: () => browser.close() };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 async function timeSignInScreen(backend: BenchBackend): Promise<number> {

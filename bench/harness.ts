@@ -1,3 +1,11 @@
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { spawn } from 'node:child_process';
 
 export interface BenchBackend {
@@ -40,4 +48,30 @@ export async function signInHeaders(url: string): Promise<Record<string, string>
   });
   const names = ['access-token', 'client', 'uid', 'expiry', 'token-type'];
   return Object.fromEntries(names.map((name) => [name, response.headers.get(name) ?? '']));
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
+}
+
+/** A fresh phone-sized page with the CPU slowed down four times, as on a modest phone. */
+export async function slowPhonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
