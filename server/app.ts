@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { installAnswerCheck } from './answerCheck.js';
 import { installAuth, tokenStore } from './auth.js';
 import { parseFormBody } from './body.js';
 import type { AppContext } from './context.js';
@@ -16,7 +17,10 @@ import { installApp } from './spa.js';
 import { userStore } from './users.js';
 
 export interface ServerOptions {
-  /** Adds the control routes under /api/__test (reset, faults, mailbox, settings, users). */
+  /**
+   * Adds the control routes under /api/__test (reset, faults, mailbox, settings, users) and checks
+   * every successful answer against the contract.
+   */
   test?: boolean;
   /** SQLite file, or ':memory:'; the default depends on `test` (see defaultDbPath). */
   dbPath?: string;
@@ -88,7 +92,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     exposedHeaders: AUTH_HEADERS,
   });
   const faults = test ? new FaultRegistry() : null;
-  if (faults) installFaults(app, faults);
+  if (faults) {
+    installFaults(app, faults);
+    installAnswerCheck(app, faults);
+  }
   installAuth(app, ctx);
 
   for (const routes of routeModules) await app.register(async (scope) => routes(scope, ctx));

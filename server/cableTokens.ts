@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { CableToken } from '../src/backend/contract/index.js';
 import type { Db } from './db.js';
 
 /** Seconds a cable token may wait for its socket. */
@@ -22,7 +23,7 @@ export function cableTokenStore(db: Db, now: () => number) {
   const seconds = () => Math.floor(now() / 1000);
 
   return {
-    issue(userId: number): { token: string; expires: number } {
+    issue(userId: number): CableToken {
       prune.run(seconds());
       const token = randomBytes(24).toString('base64url');
       const expires = seconds() + CABLE_TOKEN_LIFESPAN_S;

@@ -1,3 +1,4 @@
+import type * as contract from '../src/backend/contract/index.js';
 import { changedLabel, dayLabel, messageHtml } from './chatText.js';
 import type { Db } from './db.js';
 import { localIso } from './localTime.js';
@@ -63,7 +64,7 @@ export function messageJson(row: MessageRow, reader: Reader) {
     created_at: localIso(created),
     updated_at: changedLabel(Date.parse(row.updated_at)),
     user: { id: row.user_id, name, avatar },
-  };
+  } satisfies contract.MessageJson;
 }
 
 export type MessageJson = ReturnType<typeof messageJson>;
@@ -128,7 +129,8 @@ export function chatStore(db: Db) {
   );
   const remove = db.prepare<[number]>('DELETE FROM messages WHERE id = ?');
 
-  const groupJson = (row: GroupRow, user: number, reader: Reader) => ({
+  const groupJson = (row: GroupRow, user: number, reader: Reader) =>
+    ({
     id: row.id,
     name: row.name,
     group_type: row.group_type,
@@ -139,7 +141,7 @@ export function chatStore(db: Db) {
       .all(row.id, PREVIEW_SIZE, 0)
       .reverse()
       .map((message) => messageJson(message, reader)),
-  });
+    }) satisfies contract.GroupJson;
 
   return {
     /**

@@ -1,3 +1,4 @@
+import type * as contract from '../src/backend/contract/index.js';
 import type { Db } from './db.js';
 
 export interface NewContact {
@@ -31,7 +32,7 @@ function contactJson(row: ContactRow, holders: string[]) {
     email: row.email,
     users: holders,
     avatar: { avatar: { thumb: { url: contactAvatarPath(row) } } },
-  };
+  } satisfies contract.ContactJson;
 }
 
 export type ContactJson = ReturnType<typeof contactJson>;

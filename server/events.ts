@@ -1,3 +1,4 @@
+import type * as contract from '../src/backend/contract/index.js';
 import type { Db } from './db.js';
 import { addDays, localIso, startOfDay, type LocalDate } from './localTime.js';
 
@@ -87,16 +88,24 @@ function registrationJson(row: RegistrationColumns, slots: number) {
     group_custom: row.group_custom,
     user_type: row.user_type,
     answer: row.answer ?? '',
-  };
+  } satisfies contract.RegistrationJson;
 }
 
-export type RegistrationJson = NonNullable<ReturnType<typeof registrationJson>>;
+export type Registration = NonNullable<ReturnType<typeof registrationJson>>;
+
+type ListSignupJson = NonNullable<contract.ListEventJson['event_signup']>;
+type PageSignupJson = NonNullable<contract.PageEventJson['event_signup']>;
 
 /** The list form that every event list of the app reads, for the member asking. */
 function listJson(row: ListRow, now: number) {
   const signup =
     row.signup_id !== null && row.opens !== null && row.closes !== null && row.slots !== null
-      ? { id: row.signup_id, opens: local(row.opens), closes: local(row.closes), slots: row.slots }
+      ? ({
+          id: row.signup_id,
+          opens: local(row.opens),
+          closes: local(row.closes),
+          slots: row.slots,
+        } satisfies ListSignupJson)
       : null;
   const registration = signup ? registrationJson(row, signup.slots) : null;
   return {
@@ -110,7 +119,7 @@ function listJson(row: ListRow, now: number) {
     signup_not_opened_yet: row.opens !== null && Date.parse(row.opens) > now,
     event_signup: signup,
     event_user: registration,
-  };
+  } satisfies contract.ListEventJson;
 }
 
 export type ListEvent = ReturnType<typeof listJson>;
@@ -202,7 +211,7 @@ function userTypePairs(stored: string | null): [string, string][] {
 function pageJson(row: PageRow, groups: Group[], now: number) {
   const signup =
     row.signup_id !== null && row.opens !== null && row.closes !== null && row.slots !== null
-      ? {
+      ? ({
           id: row.signup_id,
           open: Date.parse(row.opens) <= now && now <= Date.parse(row.closes),
           closed: Date.parse(row.closes) < now,
@@ -210,7 +219,7 @@ function pageJson(row: PageRow, groups: Group[], now: number) {
           closes: local(row.closes),
           slots: row.slots,
           question: row.question ?? '',
-        }
+        } satisfies PageSignupJson)
       : null;
   return {
     id: row.id,
@@ -236,7 +245,7 @@ function pageJson(row: PageRow, groups: Group[], now: number) {
     event_user_count: signup ? row.registered : 0,
     groups: signup && row.group_selection === 1 ? groups : [],
     user_types: signup ? userTypePairs(row.user_types) : [],
-  };
+  } satisfies contract.PageEventJson;
 }
 
 export type PageEvent = ReturnType<typeof pageJson>;
@@ -319,7 +328,7 @@ export function eventStore(db: Db) {
       userId: number,
       request: RegistrationRequest,
       now: number,
-    ): RegistrationJson | Refusal {
+    ): Registration | Refusal {
       const event = pageOf(eventId, userId, now);
       if (!event) return REFUSALS.noEvent;
       const signup = event.event_signup;

@@ -1,5 +1,5 @@
 import type { Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** A scripted misbehaviour for requests of one method and path (tests only). */
 export interface Fault {
@@ -7,6 +7,7 @@ export interface Fault {
   path: string;
   /** Answer with this status and body instead of handling the request. */
   status?: number;
+  /** Any JSON value, `null` included; sent as JSON. */
   body: unknown;
   delayMs: number;
   /** Never answer; the socket stays open until a reset or the server closes. */
@@ -22,6 +23,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class FaultRegistry {
   private faults: Fault[] = [];
   private readonly held = new Set<Socket>();
+  private readonly answered = new WeakSet<FastifyRequest>();
 
   add(fault: Fault): void {
     this.faults.push(fault);
@@ -44,6 +46,15 @@ export class FaultRegistry {
     return fault;
   }
 
+  /** Whether the request got a scripted answer rather than its route's. */
+  injected(request: FastifyRequest): boolean {
+    return this.answered.has(request);
+  }
+
+  markInjected(request: FastifyRequest): void {
+    this.answered.add(request);
+  }
+
   hold(socket: Socket): void {
     this.held.add(socket);
     socket.once('close', () => this.held.delete(socket));
@@ -63,7 +74,12 @@ export function installFaults(app: FastifyInstance, faults: FaultRegistry): void
       return reply;
     }
     if (fault.status === undefined) return undefined;
-    return reply.code(fault.status).send(fault.body);
+    faults.markInjected(request);
+    // Serialised here: Fastify would send a bare string as text/plain.
+    return reply
+      .code(fault.status)
+      .type('application/json; charset=utf-8')
+      .send(fault.body);
   });
   app.addHook('onClose', async () => faults.clear());
 }

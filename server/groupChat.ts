@@ -1,3 +1,4 @@
+import type { BroadcastJson } from '../src/backend/contract/index.js';
 import { CableServer, type CableConnection, type Channel } from './cable.js';
 import { cableTokenStore } from './cableTokens.js';
 import {
@@ -32,20 +33,26 @@ function createGroupChat(ctx: AppContext) {
   const store = chatStore(ctx.db);
   const tokens = cableTokenStore(ctx.db, ctx.now);
 
-  const recordFor = (row: MessageRow) => (connection: CableConnection) => ({
-    message: messageJson(row, { now: ctx.now(), origin: connection.origin }),
-  });
+  // Each subscriber gets the message with avatar addresses on the host it connected to.
+  const broadcast = (groupId: number, frame: (connection: CableConnection) => BroadcastJson) =>
+    cable.broadcast(streamOf(groupId), frame);
+  const changed = (action: 'create' | 'update', row: MessageRow) =>
+    broadcast(
+      row.group_id,
+      (connection) =>
+        ({
+          action,
+          message: { message: messageJson(row, { now: ctx.now(), origin: connection.origin }) },
+        }) satisfies BroadcastJson,
+    );
   const announce = {
-    create(row: MessageRow) {
-      const record = recordFor(row);
-      cable.broadcast(streamOf(row.group_id), (c) => ({ action: 'create', message: record(c) }));
-    },
-    update(row: MessageRow) {
-      const record = recordFor(row);
-      cable.broadcast(streamOf(row.group_id), (c) => ({ action: 'update', message: record(c) }));
-    },
+    create: (row: MessageRow) => changed('create', row),
+    update: (row: MessageRow) => changed('update', row),
     destroy(groupId: number, messageId: number) {
-      cable.broadcast(streamOf(groupId), () => ({ action: 'destroy', message_id: messageId }));
+      broadcast(
+        groupId,
+        () => ({ action: 'destroy', message_id: messageId }) satisfies BroadcastJson,
+      );
     },
   };
 

@@ -1,3 +1,4 @@
+import type * as contract from '../src/backend/contract/index.js';
 import type { Db } from './db.js';
 import { localIso } from './localTime.js';
 
@@ -32,7 +33,7 @@ function newsJson(row: NewsRow) {
     image: row.image,
     user: { name: name || 'Styrelsen' },
     created_at: localIso(Date.parse(row.created_at)),
-  };
+  } satisfies contract.NewsJson;
 }
 
 export type NewsJson = ReturnType<typeof newsJson>;

@@ -1,3 +1,4 @@
+import type * as contract from '../src/backend/contract/index.js';
 import type { Db } from './db.js';
 
 export const FOOD_PREFERENCES = ['vegetarian', 'vegan', 'pescetarian', 'milk', 'gluten'] as const;
@@ -108,7 +109,7 @@ export function userJson(row: UserRow) {
     avatar: { url: avatar, thumb: { url: avatar } },
     member_at: row.member_at,
     role: row.role,
-  };
+  } satisfies contract.UserJson;
 }
 
 export type UserJson = ReturnType<typeof userJson>;

@@ -2,13 +2,12 @@ import './styles/app.css';
 import { bindSignInPage } from './account/signIn';
 import { bindSignUpPages } from './account/signUp';
 import { checkAPIVersion } from './account/versionCheck';
-import type { Versions } from './account/types';
 import { afterSignIn } from './app/afterSignIn';
 import { bindChat } from './chat/bindChat';
-import { bindCalendar } from './events/calendar';
-import { bindContactPages } from './events/contactPage';
-import { bindEventPages } from './events/eventPage';
-import { bindHome } from './events/home';
+import { bindCalendar } from './events/calendar/calendarScreen';
+import { bindContactPages } from './events/contact/bindContactPages';
+import { bindEventPages } from './events/eventPage/bindEventPages';
+import { bindHome } from './events/home/homeScreen';
 import { bindIntroduction } from './introduction/hub';
 import { onBackKey } from './app/backKey';
 import { loginBarColor, markNavbars, setStatusBarColor } from './app/bars';
@@ -17,7 +16,7 @@ import { setHtml } from './app/html';
 import { dispatchPageEvents, onPage } from './app/pageEvents';
 import { compileTemplates } from './app/templates';
 import { createViews } from './app/views';
-import { load } from './backend/api';
+import { getVersions } from './backend/clients/versions';
 import { validateToken } from './backend/auth';
 import { restoreSession } from './backend/session';
 import { initPlatform } from './platform';
@@ -65,7 +64,7 @@ async function start(): Promise<void> {
       }
     });
     platform.onBackKey(onBackKey);
-    void load<Versions>('/versions').then((result) => {
+    void getVersions().then((result) => {
       if (result.ok) checkAPIVersion(result.data.api_version);
     });
   });

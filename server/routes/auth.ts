@@ -1,3 +1,4 @@
+import type * as contract from '../../src/backend/contract/index.js';
 import { startSession } from '../auth.js';
 import { checkSignUp, httpUrl } from '../accountValidation.js';
 import { field, isRecord, readText, toInteger } from '../body.js';
@@ -35,14 +36,14 @@ const authRoutes: RouteModule = async (app, ctx) => {
       return reply.code(401).send({ success: false, errors: [message] });
     }
     startSession(ctx, request, reply, user);
-    return { data: userJson(user) };
+    return { data: userJson(user) } satisfies contract.SignInAnswer;
   });
 
   app.get('/api/auth/validate_token', async (request, reply) => {
     const session = request.authSession;
     const user = session && ctx.users.byId(session.user.id);
     if (!user) return reply.code(401).send({ success: false, errors: [INVALID_TOKEN] });
-    return { success: true, data: userJson(user) };
+    return { success: true, data: userJson(user) } satisfies contract.UserAnswer;
   });
 
   app.delete('/api/auth/sign_out', async (request, reply) => {
@@ -51,7 +52,7 @@ const authRoutes: RouteModule = async (app, ctx) => {
     if (!session || !ctx.tokens.remove(session.user.id, session.client)) {
       return reply.code(404).send({ success: false, errors: [NOT_SIGNED_IN] });
     }
-    return { success: true };
+    return { success: true } satisfies contract.SuccessAnswer;
   });
 
   app.post('/api/auth', async (request, reply) => {
@@ -99,7 +100,7 @@ const authRoutes: RouteModule = async (app, ctx) => {
       stamp(),
     );
     ctx.mailbox.sendConfirmation(user, httpUrl(readText(body, 'confirm_success_url')));
-    return { status: 'success', data: userJson(user) };
+    return { status: 'success', data: userJson(user) } satisfies contract.SignUpAnswer;
   });
 
   app.post('/api/auth/password', async (request, reply) => {
@@ -114,7 +115,10 @@ const authRoutes: RouteModule = async (app, ctx) => {
       return reply.code(404).send({ success: false, errors: [message] });
     }
     ctx.mailbox.sendReset(user, httpUrl(readText(request.body, 'redirect_url')));
-    return { success: true, message: `Ett mejl med instruktioner har skickats till ${email}.` };
+    return {
+      success: true,
+      message: `Ett mejl med instruktioner har skickats till ${email}.`,
+    } satisfies contract.PasswordResetAnswer;
   });
 };
 

@@ -1,3 +1,4 @@
+import type * as contract from '../../src/backend/contract/index.js';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, userOf } from '../auth.js';
 import { toInteger } from '../body.js';
@@ -29,13 +30,20 @@ const chatRoutes: RouteModule = async (app, ctx) => {
   // Before the HTTP server closes, which would otherwise wait for the sockets.
   app.addHook('preClose', async () => chat.cable.close());
 
-  app.get('/api/messages/new_token', { preHandler: requireUser }, async (request) =>
-    chat.tokens.issue(userOf(request).id),
+  app.get(
+    '/api/messages/new_token',
+    { preHandler: requireUser },
+    async (request) => chat.tokens.issue(userOf(request).id) satisfies contract.CableToken,
   );
 
-  app.get('/api/groups', { preHandler: requireUser }, async (request) => ({
-    groups: chat.store.groupsOf(userOf(request).id, readerOf(ctx, request)),
-  }));
+  app.get(
+    '/api/groups',
+    { preHandler: requireUser },
+    async (request) =>
+      ({
+        groups: chat.store.groupsOf(userOf(request).id, readerOf(ctx, request)),
+      }) satisfies contract.GroupsAnswer,
+  );
 
   // The app asks for the first page at `messages/` and for later ones at `messages?page=n`.
   const messages = async (request: FastifyRequest<Params>, reply: FastifyReply) => {
@@ -49,7 +57,7 @@ const chatRoutes: RouteModule = async (app, ctx) => {
     const answer = {
       messages: chat.store.page(group.id, page, readerOf(ctx, request)),
       meta: { total_pages: chat.store.totalPages(group.id) },
-    };
+    } satisfies contract.MessagesPage;
     // Opening a chat reads it: its first page is all the member sees at once.
     if (page === 1) chat.store.markRead(group.id, me.id);
     return answer;
@@ -67,7 +75,7 @@ const chatRoutes: RouteModule = async (app, ctx) => {
       if (message.user_id !== userOf(request).id) {
         return reply.code(403).send({ errors: [NOT_YOURS] });
       }
-      return { id: message.id, content: message.content };
+      return { id: message.id, content: message.content } satisfies contract.EditText;
     },
   );
 };

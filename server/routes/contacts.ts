@@ -1,3 +1,4 @@
+import type * as contract from '../../src/backend/contract/index.js';
 import { requireUser, userOf } from '../auth.js';
 import { field, readText } from '../body.js';
 import { contactStore } from '../contacts.js';
@@ -36,9 +37,11 @@ const idOf = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : null);
 const contactRoutes: RouteModule = async (app, ctx) => {
   const contacts = contactStore(ctx.db);
 
-  app.get('/api/contacts', { preHandler: requireUser }, async () => ({
-    contacts: contacts.list(),
-  }));
+  app.get(
+    '/api/contacts',
+    { preHandler: requireUser },
+    async () => ({ contacts: contacts.list() }) satisfies contract.ContactsAnswer,
+  );
 
   // The stand-in sends no mail: the message lands in the development mailbox, to the post.
   app.post<ContactParams>(
@@ -60,7 +63,7 @@ const contactRoutes: RouteModule = async (app, ctx) => {
         `Meddelande från ${name} via Voltra`,
         `${name} <${email}> har skrivit till ${contact.name} via Voltra:\n\n${message}`,
       );
-      return { success: true };
+      return { success: true } satisfies contract.SuccessAnswer;
     },
   );
 

@@ -1,3 +1,4 @@
+import type * as contract from '../../src/backend/contract/index.js';
 import { requireUser, userOf } from '../auth.js';
 import { field, readText } from '../body.js';
 import type { RouteModule } from '../context.js';
@@ -33,7 +34,8 @@ const eventRoutes: RouteModule = async (app, ctx) => {
   app.get<DayQuery>('/api/events/scroll', { preHandler: requireUser }, async (request, reply) => {
     const first = parseDay(request.query.start);
     if (!first) return reply.code(400).send({ errors: [BAD_DATE] });
-    return { events: events.list(userOf(request).id, ctx.now(), first, undefined, SCROLL_PAGE) };
+    const list = events.list(userOf(request).id, ctx.now(), first, undefined, SCROLL_PAGE);
+    return { events: list } satisfies contract.EventsAnswer;
   });
 
   // The calendar asks for three months at a time; both ends are whole local days.
@@ -41,14 +43,15 @@ const eventRoutes: RouteModule = async (app, ctx) => {
     const first = parseDay(request.query.start);
     const last = parseDay(request.query.end);
     if (!first || !last) return reply.code(400).send({ errors: [BAD_DATE] });
-    return { events: events.list(userOf(request).id, ctx.now(), first, last) };
+    const list = events.list(userOf(request).id, ctx.now(), first, last);
+    return { events: list } satisfies contract.EventsAnswer;
   });
 
   app.get<EventParams>('/api/events/:id', { preHandler: requireUser }, async (request, reply) => {
     const id = idOf(request.params.id);
     const event = id === null ? undefined : events.page(id, userOf(request).id, ctx.now());
     if (!event) return reply.code(404).send({ errors: [REFUSALS.noEvent.error] });
-    return { event };
+    return { event } satisfies contract.EventAnswer;
   });
 
   // The app shows `errors` of these two as it is in an alert, so here it is one text.
@@ -61,7 +64,7 @@ const eventRoutes: RouteModule = async (app, ctx) => {
       const result =
         id === null ? REFUSALS.noEvent : events.register(id, userOf(request).id, wanted, ctx.now());
       if ('error' in result) return reply.code(result.status).send({ errors: result.error });
-      return { event_user: result };
+      return { event_user: result } satisfies contract.RegistrationAnswer;
     },
   );
 
@@ -78,7 +81,7 @@ const eventRoutes: RouteModule = async (app, ctx) => {
             ? REFUSALS.noRegistration
             : events.cancel(id, registrationId, userOf(request).id, ctx.now());
       if (refusal) return reply.code(refusal.status).send({ errors: refusal.error });
-      return { success: true };
+      return { success: true } satisfies contract.SuccessAnswer;
     },
   );
 };

@@ -1,3 +1,4 @@
+import type * as contract from '../../src/backend/contract/index.js';
 import { requireUser } from '../auth.js';
 import { toInteger } from '../body.js';
 import type { RouteModule } from '../context.js';
@@ -9,10 +10,15 @@ const newsRoutes: RouteModule = async (app, ctx) => {
   const news = newsStore(ctx.db);
 
   // The app takes this answer as page 1 and asks for the rest from page 2 on.
-  app.get('/api/start', { preHandler: requireUser }, async () => ({
-    pinned: { news: news.pinned() },
-    unpinned: { news: news.page(1), meta: { total_pages: news.totalPages() } },
-  }));
+  app.get(
+    '/api/start',
+    { preHandler: requireUser },
+    async () =>
+      ({
+        pinned: { news: news.pinned() },
+        unpinned: { news: news.page(1), meta: { total_pages: news.totalPages() } },
+      }) satisfies contract.StartAnswer,
+  );
 
   app.get<{ Querystring: { page?: string } }>(
     '/api/news',
@@ -20,7 +26,7 @@ const newsRoutes: RouteModule = async (app, ctx) => {
     async (request, reply) => {
       const page = request.query.page === undefined ? 1 : toInteger(request.query.page);
       if (page === undefined || page < 1) return reply.code(400).send({ errors: [BAD_PAGE] });
-      return { news: news.page(page) };
+      return { news: news.page(page) } satisfies contract.NewsPage;
     },
   );
 };

@@ -1,3 +1,4 @@
+import type * as contract from '../../src/backend/contract/index.js';
 import { requireUser, userOf } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { userJson } from '../users.js';
@@ -13,7 +14,7 @@ const userRoutes: RouteModule = async (app, ctx) => {
       if (request.params.id !== String(me.id)) return reply.code(403).send({ errors: [FORBIDDEN] });
       ctx.users.setTermsVersion(me.id, ctx.site.termsVersion());
       const user = ctx.users.byId(me.id) ?? me;
-      return { success: true, data: userJson(user) };
+      return { success: true, data: userJson(user) } satisfies contract.UserAnswer;
     },
   );
 };

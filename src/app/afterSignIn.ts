@@ -1,4 +1,4 @@
-import { checkTermsVersion } from '../account/terms';
+import { checkTermsVersion } from '../account/termsCheck';
 import { platform } from '../platform';
 import { mainBarColor, setStatusBarColor } from './bars';
 import { f7 } from './framework';

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { f7 } from './framework';
+import type { PageName } from './pageNames';
 import { activeView, currentPageName, getViews } from './views';
 
 // Hooks for pages whose own subsystem decides what the back key does there.
@@ -13,7 +14,7 @@ function shown(selector: string): Element | null {
   return document.querySelector(`${selector}.modal-in`);
 }
 
-const tabRoots = new Set(['calendar', 'nollning', 'notifications', 'alternatives']);
+const tabRoots = new Set<PageName>(['calendar', 'nollning', 'notifications', 'alternatives']);
 
 /** The Android back key: the first rule that matches acts. */
 export function onBackKey(): void {

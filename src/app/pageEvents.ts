@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import type { Router } from 'framework7/types';
+import type { PageName } from './pageNames';
 
 type AppEvent = Parameters<Framework7['on']>[0];
 
@@ -21,7 +22,7 @@ const frameworkEvents: Record<PageNotice, AppEvent> = {
 
 const handlers = new Map<string, PageHandler[]>();
 
-export function onPage(name: string, notice: PageNotice, handler: PageHandler): void {
+export function onPage(name: PageName, notice: PageNotice, handler: PageHandler): void {
   const key = `${notice}:${name}`;
   handlers.set(key, [...(handlers.get(key) ?? []), handler]);
 }

@@ -1,5 +1,5 @@
 import type { Router } from 'framework7/types';
-import type { Html } from './html';
+import type { PageHtml, PageName } from './pageNames';
 import { takeContext, type TemplateRoute } from './templatePages';
 import {
   loginPage,
@@ -11,21 +11,29 @@ import {
   type SignupConfirmContext,
 } from '../pages/loginPages';
 import { eventPage } from '../pages/eventPage';
-import { contactPage } from '../pages/contactPage';
+import { contactPage } from '../pages/contact';
 import { groupsPage } from '../pages/groupPages';
 import { introductionContactsPage } from '../pages/introductionContactsPage';
-import { messagesPage } from '../pages/messagesPage';
+import { messagesPage } from '../pages/messages';
 import { nollningRootPage } from '../pages/nollningPages';
 
 type Route = Router.RouteParameters;
 
-/** A plain page whose layout is fixed; it loads its own data when initialised. */
-function page(name: string, path: string, layout: () => Html): Route {
+/**
+ * A plain page whose layout is fixed; it loads its own data when initialised. The route names
+ * the page it shows, and the layout must be that page.
+ */
+function page<N extends PageName>(
+  name: string,
+  path: string,
+  pageName: N,
+  layout: () => PageHtml<NoInfer<N>>,
+): Route {
   return { name, path, async: ({ resolve }) => resolve({ content: layout().value }) };
 }
 
 /** A page rendered from the context record that the navigating code passed. */
-function templatePage<C>(route: TemplateRoute<C>, path: string): Route {
+function templatePage<C, N extends PageName>(route: TemplateRoute<C, N>, path: string): Route {
   return {
     name: route.name,
     path,
@@ -37,27 +45,32 @@ function templatePage<C>(route: TemplateRoute<C>, path: string): Route {
   };
 }
 
-export const resetPasswordConfirmRoute: TemplateRoute<ResetConfirmationContext> = {
+export const resetPasswordConfirmRoute: TemplateRoute<
+  ResetConfirmationContext,
+  'reset-password-confirmation'
+> = {
   name: 'reset_password_confirm',
+  pageName: 'reset-password-confirmation',
   render: resetPasswordConfirmationPage,
 };
 
-export const signupConfirmRoute: TemplateRoute<SignupConfirmContext> = {
+export const signupConfirmRoute: TemplateRoute<SignupConfirmContext, 'signup-confirm'> = {
   name: 'signup_confirm',
+  pageName: 'signup-confirm',
   render: signupConfirmPage,
 };
 
 export const loginRoutes: Route[] = [
-  page('index', '/', loginPage),
-  page('reset_password', '/reset_password/', resetPasswordPage),
+  page('index', '/', 'login', loginPage),
+  page('reset_password', '/reset_password/', 'reset-password', resetPasswordPage),
   templatePage(resetPasswordConfirmRoute, '/reset_password/reset_password_confirm/'),
-  page('signup', '/signup/', signupPage),
+  page('signup', '/signup/', 'signup', signupPage),
   templatePage(signupConfirmRoute, '/signup/signup_confirm/'),
 ];
 
 const eventRoutes = (prefix = ''): Route[] => [
-  page('event', `${prefix}/event/:eventId`, eventPage),
-  page('contact', `${prefix}/event/:eventId/contact/:contactId`, contactPage),
+  page('event', `${prefix}/event/:eventId`, 'event', eventPage),
+  page('contact', `${prefix}/event/:eventId/contact/:contactId`, 'contact', contactPage),
 ];
 
 // The tab views' deeper pages are added here as their screens are built.
@@ -65,12 +78,19 @@ export const homeRoutes: Route[] = eventRoutes();
 export const calendarRoutes: Route[] = eventRoutes();
 export const nollningRoutes: Route[] = [
   // Two pages down the framework drops the hub; going back builds it again from here.
-  page('index', '/', nollningRootPage),
-  page('groups', '/groups/', groupsPage),
+  page('index', '/', 'nollning', nollningRootPage),
+  page('groups', '/groups/', 'groups', groupsPage),
   // The group name arrives encoded (it may hold a slash); the router decodes the parameters.
-  page('messages', '/groups/messages/:groupId/:groupType/:groupName', messagesPage),
+  page('messages', '/groups/messages/:groupId/:groupType/:groupName', 'messages', messagesPage),
   ...eventRoutes('/matrix'),
-  page('introduction_contacts', '/introduction_contacts/', introductionContactsPage),
+  page(
+    'introduction_contacts',
+    '/introduction_contacts/',
+    'introduction-contacts',
+    introductionContactsPage,
+  ),
 ];
 export const notificationsRoutes: Route[] = eventRoutes();
-export const alternativesRoutes: Route[] = [page('contact', '/contact/:contactId', contactPage)];
+export const alternativesRoutes: Route[] = [
+  page('contact', '/contact/:contactId', 'contact', contactPage),
+];

@@ -1,6 +1,6 @@
 import { dayTemplate, dayTitleTemplate, newsTemplate } from '../pages/eventCards';
-import { eventPageTemplate } from '../pages/eventPageTemplate';
-import { contactTemplate } from '../pages/contactPage';
+import { eventPageTemplate } from '../pages/eventPage';
+import { contactTemplate } from '../pages/contact';
 import { groupTemplate } from '../pages/groupPages';
 import { apiVersionTemplate, termsVersionTemplate } from '../pages/versionTemplates';
 

@@ -1,6 +1,7 @@
 import type Framework7 from 'framework7/lite';
 import type { LoginScreen } from 'framework7/types';
 import type { Router, View } from 'framework7/types';
+import { isPageName, type PageName } from './pageNames';
 import {
   alternativesRoutes,
   calendarRoutes,
@@ -84,9 +85,10 @@ export function activeView(): ViewHandle {
 }
 
 /** Name of the current page of a view. */
-export function currentPageName(view: ViewHandle): string | undefined {
+export function currentPageName(view: ViewHandle): PageName | undefined {
   const el =
     view.el.querySelector<HTMLElement>(':scope > .page-current') ??
     view.el.querySelector<HTMLElement>(':scope > .page:last-child');
-  return el?.dataset.name;
+  const name = el?.dataset.name;
+  return isPageName(name) ? name : undefined;
 }

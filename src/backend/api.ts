@@ -1,36 +1,100 @@
+import {
+  check,
+  endpoints,
+  errorsBody,
+  type AnswerOf,
+  type EndpointName,
+  type Endpoints,
+  type PathParams,
+} from './contract';
 import { encodeBody, withQuery, type BodyRecord, type QueryFields } from './encode';
-import { request, type Method, type Result } from './http';
+import { request, type Result } from './http';
 import { debugLog } from './log';
 import { API } from './settings';
 
 export type { Failure, Result } from './http';
 
-/** GET of a path under the API; the answer's fields are typed by the calling subsystem. */
-export async function load<T>(path: string, query?: QueryFields): Promise<Result<T>> {
-  const result = await request<T>('GET', API + withQuery(path, query));
-  if (!result.ok) debugLog('load failed', path.split('?')[0] ?? '', result.statusText);
-  return result;
+type ParamsOf<E extends EndpointName> = PathParams<Endpoints[E]['path']>;
+
+/** What one call sends: the values of the path, query fields, a body record. */
+export type CallOptions<E extends EndpointName> = ([ParamsOf<E>] extends [never]
+  ? { params?: undefined }
+  : { params: Record<ParamsOf<E>, string | number> }) & {
+  query?: QueryFields;
+  /** sent form-encoded, also for DELETE */
+  body?: BodyRecord;
+  /** sent as JSON instead: the token-auth scheme's own endpoints take it */
+  jsonBody?: Record<string, string>;
+};
+
+/** The answer's status text when it does not fit its endpoint's shape. */
+export const INVALID_ANSWER = 'Ogiltigt svar';
+
+/** A path of the endpoint with its values inserted, each percent-encoded. */
+export function pathOf(pattern: string, params: Record<string, string | number> = {}): string {
+  return pattern.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params[name])));
 }
 
-/** A write under the API with a form-encoded body (also for DELETE). */
-export function write<T>(
-  method: Exclude<Method, 'GET'>,
-  path: string,
-  body?: BodyRecord,
-  options: { json?: boolean } = {},
+function send<E extends EndpointName, T>(
+  name: E,
+  options: CallOptions<E>,
+  json: boolean,
 ): Promise<Result<T>> {
-  return request<T>(method, API + path, {
+  const endpoint = endpoints[name];
+  const params: Record<string, string | number> | undefined = options.params;
+  const path = withQuery(pathOf(endpoint.path, params), options.query);
+  const { body, jsonBody } = options;
+  if (jsonBody) {
+    return request<T>(endpoint.method, API + path, {
+      body: JSON.stringify(jsonBody),
+      contentType: 'application/json',
+      json,
+    });
+  }
+  return request<T>(endpoint.method, API + path, {
     body: body ? encodeBody(body) : undefined,
     contentType: body ? 'application/x-www-form-urlencoded; charset=UTF-8' : undefined,
-    json: options.json,
+    json,
   });
 }
 
-/** The backend's `errors` of a failure, when it sent a list of texts. */
-export function errorTexts(body: unknown): string[] | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const errors = (body as { errors?: unknown }).errors;
-  if (Array.isArray(errors)) return errors.map(String);
-  if (typeof errors === 'string') return [errors];
-  return undefined;
+/** The backend's `errors` of a failure, when it sent texts. */
+function withErrors<T>(result: Result<T>): Result<T> {
+  if (result.ok) return result;
+  const body = check(errorsBody, result.body);
+  if (!body.ok) return result;
+  const errors = body.value.errors;
+  return { ...result, errors: typeof errors === 'string' ? [errors] : errors };
+}
+
+/**
+ * Calls an endpoint and checks its answer against the endpoint's shape: an answer that does
+ * not fit is a failure ("Ogiltigt svar"), so no screen reads a missing or mistyped field.
+ */
+export async function call<E extends EndpointName>(
+  name: E,
+  ...[options]: [ParamsOf<E>] extends [never] ? [CallOptions<E>?] : [CallOptions<E>]
+): Promise<Result<AnswerOf<E>>> {
+  const endpoint = endpoints[name];
+  const result = withErrors(await send<E, unknown>(name, options ?? ({} as CallOptions<E>), true));
+  if (!result.ok) {
+    debugLog('request failed', endpoint.method, endpoint.path, result.statusText);
+    return result;
+  }
+  const checked = check(endpoint.answer, result.data);
+  if (checked.ok) return { ok: true, status: result.status, data: checked.value as AnswerOf<E> };
+  debugLog('invalid answer', endpoint.method, endpoint.path, checked.field);
+  return { ok: false, status: result.status, statusText: INVALID_ANSWER };
+}
+
+/** A write whose answer the app does not read: only success or failure counts. */
+export async function perform<E extends EndpointName>(
+  name: E,
+  ...[options]: [ParamsOf<E>] extends [never] ? [CallOptions<E>?] : [CallOptions<E>]
+): Promise<Result<undefined>> {
+  const result = withErrors(
+    await send<E, undefined>(name, options ?? ({} as CallOptions<E>), false),
+  );
+  if (!result.ok) debugLog('request failed', endpoints[name].method, endpoints[name].path);
+  return result;
 }

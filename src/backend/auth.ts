@@ -1,16 +1,11 @@
 import { publish } from '../app/bus';
-import { request, type Result } from './http';
+import { call, perform } from './api';
 import { clearSession, hasCredentials } from './session';
-import { API, settings } from './settings';
+import { settings } from './settings';
 import { clearUser, setUser, type User } from './user';
 
-// The app's side of the backend's token-auth scheme (endpoints below API/auth).
-
-const json = 'application/json';
-
-function post<T>(path: string, body: Record<string, string>): Promise<Result<T>> {
-  return request<T>('POST', API + path, { body: JSON.stringify(body), contentType: json });
-}
+// The app's side of the backend's token-auth scheme (endpoints below API/auth); its bodies are
+// JSON.
 
 function record(body: unknown): Record<string, unknown> | undefined {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : undefined;
@@ -20,7 +15,7 @@ export type SignInResult = { ok: true; user: User } | { ok: false; errors?: stri
 
 export async function validateToken(): Promise<boolean> {
   if (!hasCredentials()) return false;
-  const result = await request<{ data: User }>('GET', `${API}/auth/validate_token`);
+  const result = await call('validateToken');
   if (!result.ok) {
     // A refused sign-in is of no further use; without network it may still be good later.
     if (result.status === 401) clearSession();
@@ -33,13 +28,12 @@ export async function validateToken(): Promise<boolean> {
 
 export async function signIn(email: string, password: string): Promise<SignInResult> {
   clearSession();
-  const result = await post<{ data: User }>('/auth/sign_in', { email, password });
+  const result = await call('signIn', { jsonBody: { email, password } });
   if (result.ok) {
     setUser(result.data.data);
     return { ok: true, user: result.data.data };
   }
-  const errors = record(result.body)?.errors;
-  return Array.isArray(errors) ? { ok: false, errors: errors.map(String) } : { ok: false };
+  return result.errors ? { ok: false, errors: result.errors } : { ok: false };
 }
 
 export interface SignUpFields {
@@ -65,9 +59,8 @@ export function fieldErrors(body: unknown): Record<string, string> | undefined {
 }
 
 export async function signUp(fields: SignUpFields): Promise<SignUpResult> {
-  const result = await post('/auth', {
-    ...fields,
-    confirm_success_url: settings.confirmSuccessUrl,
+  const result = await perform('signUp', {
+    jsonBody: { ...fields, confirm_success_url: settings.confirmSuccessUrl },
   });
   if (result.ok) return { ok: true };
   const errors = fieldErrors(result.body);
@@ -75,13 +68,15 @@ export async function signUp(fields: SignUpFields): Promise<SignUpResult> {
 }
 
 export async function requestPasswordReset(email: string): Promise<boolean> {
-  const result = await post('/auth/password', { email, redirect_url: settings.resetPasswordUrl });
+  const result = await perform('passwordReset', {
+    jsonBody: { email, redirect_url: settings.resetPasswordUrl },
+  });
   return result.ok;
 }
 
 /** Clears the sign-in at once; the backend is told, but nobody waits for its answer. */
 export function signOut(): void {
-  void request('DELETE', `${API}/auth/sign_out`);
+  void perform('signOut');
   clearSession();
   clearUser();
 }

@@ -1,10 +1,18 @@
 import { authHeaders, sessionEpoch, takeAnswerHeaders } from './session';
+import type { Method } from './contract';
 import { statusTextOf } from './statusText';
 
-export type Failure = { ok: false; status: number; statusText: string; body?: unknown };
+export interface Failure {
+  ok: false;
+  status: number;
+  statusText: string;
+  body?: unknown;
+  /** the backend's texts of a refusal, when it sent them */
+  errors?: string[];
+}
 export type Result<T> = { ok: true; status: number; data: T } | Failure;
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type { Method } from './contract';
 
 export interface RequestOptions {
   body?: string;

@@ -24,7 +24,6 @@ export const BASE_URL = useStaging && stagingBase ? stagingBase : productionBase
 export const API = `${BASE_URL}/api`;
 export const AC_URL =
   (useStaging ? env.VITE_STAGING_AC_URL : env.VITE_AC_URL) || socketAddress(BASE_URL);
-export const AC_TOKEN_URL = `${API}/messages/new_token`;
 
 export const settings = {
   appStoreUrl: env.VITE_APP_STORE_URL || 'https://apps.apple.com/se/app/voltra/id0000000000',

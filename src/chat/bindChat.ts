@@ -7,7 +7,7 @@ import '../styles/chat.css';
 
 export function bindChat(): void {
   bindGroups();
-  const screen = () => import('./chatScreen');
+  const screen = () => import('./messages/chatScreen');
   onPage('messages', 'init', (page) => {
     // The chat keeps the tab bar hidden; its message bar takes the bottom of the screen.
     page.el.classList.add('no-toolbar');

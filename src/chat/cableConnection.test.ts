@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { adapters } from '@rails/actioncable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CableToken } from '../backend/contract';
 import type { Result } from '../backend/http';
 import { debugLog } from '../backend/log';
 import { createCable, type TokenFetcher } from './cableConnection';
-import type { Broadcast } from './types';
+import type { Broadcast } from './chatTypes';
 
 vi.mock('../backend/log', () => ({ debugLog: vi.fn() }));
 
@@ -60,13 +61,13 @@ class FakeSocket extends EventTarget {
   }
 }
 
-type TokenAnswer = (result: Result<unknown>) => void;
+type TokenAnswer = (result: Result<CableToken>) => void;
 
 /** A token service whose answers the test gives, one request at a time. */
 function tokenService() {
   const waiting: TokenAnswer[] = [];
   const fetch = vi.fn<TokenFetcher>(
-    () => new Promise<Result<unknown>>((resolve) => waiting.push(resolve)),
+    () => new Promise<Result<CableToken>>((resolve) => waiting.push(resolve)),
   );
   return {
     fetch,
@@ -208,13 +209,20 @@ describe('cable connection', () => {
     const socket = lastSocket();
     socket?.accept();
     const identifier = JSON.stringify({ channel: 'GroupsChannel', group_id: '12' });
-    const record = { id: 5, user_id: 2, name: 'Sara', text: 'hej', day: 'Idag' };
+    const user = { id: 2, name: 'Sara', avatar: null };
+    const record = {
+      ...{ id: 5, group_id: 12, user_id: 2, name: 'Sara', avatar: null, content: 'hej' },
+      ...{ text: 'hej', day: 'Idag', by_admin: false, created_at: '2026-12-24T10:00:00+01:00' },
+      ...{ updated_at: '10:00, 24 december', user },
+    };
     for (const message of [
       { action: 'create', message: { message: record } },
       { action: 'typing', message: { message: record } },
       { action: 'update', message: { message: { ...record, text: 'hejsan' } } },
       { action: 'destroy', message_id: 5 },
       { action: 'create' },
+      { action: 'create', message: { message: { ...record, id: undefined } } },
+      null,
     ]) {
       socket?.frame({ identifier, message });
     }

@@ -5,17 +5,19 @@ import {
   type Consumer,
   type Subscription,
 } from '@rails/actioncable';
-import { request, type Result } from '../backend/http';
+import { getCableToken } from '../backend/clients/chat';
+import type { CableToken } from '../backend/contract';
+import type { Result } from '../backend/http';
 import { debugLog } from '../backend/log';
-import { AC_TOKEN_URL, AC_URL } from '../backend/settings';
+import { AC_URL } from '../backend/settings';
 import { parseBroadcast } from './broadcasts';
-import { CableAddress, isTokenAnswer } from './cableToken';
-import type { Broadcast, CableToken } from './types';
+import { CableAddress } from './cableToken';
+import type { Broadcast } from './chatTypes';
 
 // The one cable connection of the app. It alone decides when a token is fetched and when a
 // socket opens or closes; the chat screen only subscribes, pauses, resumes and leaves.
 
-export type TokenFetcher = () => Promise<Result<unknown>>;
+export type TokenFetcher = () => Promise<Result<CableToken>>;
 
 /**
  * The client calls `open()` for the first subscription, for a subscription added while closed
@@ -45,8 +47,8 @@ class TokenConnection extends Connection {
     void this.fetchToken().then((result) => {
       if (attempt !== this.attempt) return;
       this.fetching = false;
-      if (!result.ok || !isTokenAnswer(result.data)) {
-        debugLog('no cable token could be obtained', result.ok ? 'bad answer' : result.statusText);
+      if (!result.ok) {
+        debugLog('no cable token could be obtained', result.statusText);
         return;
       }
       this.address.take(result.data);
@@ -132,7 +134,7 @@ export function createCable(base: string, fetchToken: TokenFetcher): Cable {
   };
 }
 
-const fetchCableToken: TokenFetcher = () => request<CableToken>('GET', AC_TOKEN_URL);
+const fetchCableToken: TokenFetcher = getCableToken;
 
 let appCable: Cable | undefined;
 

@@ -1,4 +1,4 @@
-import type { CableToken } from './types';
+import type { CableToken } from '../backend/contract';
 
 // The rules for the cable's short-lived connection token, kept apart from the socket so that
 // they can be checked without one.
@@ -15,12 +15,6 @@ export function nowSeconds(): number {
 /** The address with the token as its only query; any earlier query is dropped. */
 export function addressWithToken(address: string, token: string): string {
   return `${address.split('?')[0] ?? ''}?token=${token}`;
-}
-
-export function isTokenAnswer(value: unknown): value is CableToken {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.token === 'string' && typeof record.expires === 'number';
 }
 
 /** The address the next socket opens to and the expiry of the token in it. */

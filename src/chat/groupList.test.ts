@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { badgeState, countAfterOpening, listOrder, messagesPath, unreadTotal } from './groupList';
-import type { Group } from './types';
+import type { Group } from './chatTypes';
 
 const group = (id: number, unread: number, name = `Grupp ${id}`): Group => ({
   id,

@@ -1,4 +1,4 @@
-import type { Group } from './types';
+import type { Group } from './chatTypes';
 
 // Decisions of the group list and the group badges.
 

@@ -3,11 +3,11 @@ import { registerAfterSignInStep } from '../app/afterSignIn';
 import { f7 } from '../app/framework';
 import { setHtml } from '../app/html';
 import { onPage } from '../app/pageEvents';
+import { pageSelector } from '../app/pageNames';
 import { templates } from '../app/templates';
-import { load } from '../backend/api';
+import { getGroups as fetchGroups } from '../backend/clients/chat';
 import { noGroupsLine } from '../pages/groupPages';
 import { badgeState, countAfterOpening, listOrder, messagesPath, unreadTotal } from './groupList';
-import type { GroupsAnswer } from './types';
 
 // The group list and the group badges: the tab button's and the one on the introduction
 // page's chat button, which always show the same number.
@@ -23,7 +23,7 @@ export function updateGroupBadge(count: number): void {
 }
 
 function groupsPage(): { content: HTMLElement; list: HTMLElement } | null {
-  const page = document.querySelector('.page[data-name="groups"]');
+  const page = document.querySelector(pageSelector('groups'));
   const content = page?.querySelector<HTMLElement>('.page-content');
   const list = page?.querySelector<HTMLElement>('.groups-list');
   return content && list ? { content, list } : null;
@@ -31,7 +31,7 @@ function groupsPage(): { content: HTMLElement; list: HTMLElement } | null {
 
 /** Loads the groups, rebuilds the list when its page exists, and sets the badges. */
 export async function getGroups(): Promise<void> {
-  const result = await load<GroupsAnswer>('/groups');
+  const result = await fetchGroups();
   const page = groupsPage();
   // Also after a failure: a pull that found nothing must not keep spinning.
   if (page) f7().ptr.done(page.content);
@@ -48,7 +48,7 @@ export async function getGroups(): Promise<void> {
 
 /** Loads the groups for the badges only, and tells the introduction page they are counted. */
 export async function setGroupNotification(): Promise<void> {
-  const result = await load<GroupsAnswer>('/groups');
+  const result = await fetchGroups();
   if (!result.ok) return;
   document.querySelector('.nollning-content')?.classList.add('loaded');
   updateGroupBadge(unreadTotal(result.data.groups));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { groupByDay, loadEvent, nextDay } from './eventList';
-import type { ListEvent } from './types';
+import type { ListEvent } from './eventTypes';
 
 const event = (id: number, start: string): ListEvent => ({
   id,

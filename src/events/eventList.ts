@@ -1,6 +1,6 @@
 import { sameDay } from '../dates/format';
 import { setRegisteredStatus } from './registrationStatus';
-import type { ListEvent, LoadedEvent } from './types';
+import type { ListEvent, LoadedEvent } from './eventTypes';
 
 /** A list event as received: status derived once, times as local date-time values. */
 export function loadEvent(event: ListEvent, now = new Date()): LoadedEvent {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setRegisteredStatus } from './registrationStatus';
-import type { ListEvent } from './types';
+import type { ListEvent } from './eventTypes';
 
 const now = new Date('2019-08-05T12:00:00Z');
 const before = '2019-08-05T11:59:59Z';
@@ -30,31 +30,34 @@ describe('setRegisteredStatus', () => {
     ],
     [
       'registered while open',
-      { event_user: { reserve: false } },
+      { event_user: { id: 1, reserve: false } },
       'question',
       'Du är anmäld, men inte fått en plats än',
     ],
     [
       'reserve is not read while open',
-      { event_user: { reserve: true } },
+      { event_user: { id: 1, reserve: true } },
       'question',
       'Du är anmäld, men inte fått en plats än',
     ],
     [
       'closing at this moment still counts as open',
-      { event_user: { reserve: true }, event_signup: { opens: before, closes: now.toISOString() } },
+      {
+        event_user: { id: 1, reserve: true },
+        event_signup: { opens: before, closes: now.toISOString() },
+      },
       'question',
       'Du är anmäld, men inte fått en plats än',
     ],
     [
       'closed as reserve',
-      { event_user: { reserve: true }, event_signup: { opens: before, closes: before } },
+      { event_user: { id: 1, reserve: true }, event_signup: { opens: before, closes: before } },
       'cross',
       'Du fick tyvärr ingen plats',
     ],
     [
       'closed with a place',
-      { event_user: { reserve: false }, event_signup: { opens: before, closes: before } },
+      { event_user: { id: 1, reserve: false }, event_signup: { opens: before, closes: before } },
       'check',
       'Du har fått en plats!',
     ],
@@ -65,7 +68,7 @@ describe('setRegisteredStatus', () => {
   });
 
   it('leaves an event without registration untouched, even with a registration record', () => {
-    const record = event({ has_signup: false, event_user: { reserve: false } });
+    const record = event({ has_signup: false, event_user: { id: 1, reserve: false } });
     const copy = structuredClone(record);
     setRegisteredStatus(record, now);
     expect(record).toEqual(copy);

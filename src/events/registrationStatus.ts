@@ -1,4 +1,4 @@
-import type { ListEvent, StatusIcon } from './types';
+import type { ListEvent, StatusIcon } from './eventTypes';
 
 export const statusTexts = {
   notRegistered: 'Du är inte anmäld',

@@ -1,8 +1,8 @@
 import { html, richText, type Html } from '../app/html';
 import { icons } from '../app/icons';
 import { getDayMonthName, hhmm, timeDateString, yyyymmdd } from '../dates/format';
-import type { ListEvent, LoadedEvent, StatusIcon } from '../events/types';
-import type { News } from '../events/homeTypes';
+import type { ListEvent, LoadedEvent, StatusIcon } from '../events/eventTypes';
+import type { NewsJson as News } from '../backend/contract';
 
 export const statusPictures: Record<StatusIcon, Html> = {
   check: icons.circleCheck,

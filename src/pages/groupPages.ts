@@ -1,6 +1,7 @@
 import { html, type Html } from '../app/html';
+import { pageElement, type PageHtml } from '../app/pageNames';
 import { ptrPreloader } from '../app/snippets';
-import type { Group } from '../chat/types';
+import type { Group } from '../chat/chatTypes';
 import { backBar } from './backBar';
 
 export interface GroupRow {
@@ -33,12 +34,14 @@ export function groupTemplate(context: { groups: GroupRow[] }): Html {
 
 export const noGroupsLine = html`<li class="groups-empty">Inga gruppchatter tillgängliga</li>`;
 
-export function groupsPage(): Html {
-  return html`<div class="page no-toolbar" data-name="groups">
-    ${backBar('Meddelanden', 'view')}
-    <div class="page-content ptr-content">
-      ${ptrPreloader}
-      <div class="list groups-list"><ul></ul></div>
-    </div>
-  </div>`;
+export function groupsPage(): PageHtml<'groups'> {
+  return pageElement(
+    'groups',
+    'no-toolbar',
+    html`${backBar('Meddelanden', 'view')}
+      <div class="page-content ptr-content">
+        ${ptrPreloader}
+        <div class="list groups-list"><ul></ul></div>
+      </div>`,
+  );
 }

@@ -1,4 +1,5 @@
 import { html, type Html } from '../app/html';
+import { pageElement, type PageHtml } from '../app/pageNames';
 import { settings } from '../backend/settings';
 import {
   committeeEmail,
@@ -70,29 +71,28 @@ function office(entry: SupportOffice, anonymousFormUrl: string): Html {
     </div>`;
 }
 
-export function introductionContactsPage(): Html {
+export function introductionContactsPage(): PageHtml<'introduction-contacts'> {
   const anonymousFormUrl = settings.anonymousContactUrl;
-  return html`<div
-    class="page no-toolbar introduction-contacts-page"
-    data-name="introduction-contacts"
-  >
-    ${backBar('Kontaktinformation', 'view')}
-    <div class="page-content">
-      <h1 class="contact-emergency">
-        <span>${emergencyLine.label}</span> ${callLink(emergencyLine.phone)}
-      </h1>
-      <div class="block block-strong inset contact-office">
-        <p>
-          Numret når nollningsutskottet dygnet runt och är bara till för nödsituationer. Vid en
-          allvarlig olycka ringer du först ${callLink('112')}, men berätta sedan alltid för
-          utskottet vad som har hänt.
-        </p>
-        <p>För det som inte brådskar når du oss på ${mailLink(committeeEmail)}.</p>
-        ${linkRow(anonymousFormLabel, anonymousFormUrl)}
-      </div>
-      <div class="block-header contact-important">Viktiga kontakter</div>
-      <div class="block contact-intro"><p>${importantContactsIntro}</p></div>
-      ${supportOffices.map((entry) => office(entry, anonymousFormUrl))}
-    </div>
-  </div>`;
+  return pageElement(
+    'introduction-contacts',
+    'no-toolbar introduction-contacts-page',
+    html`${backBar('Kontaktinformation', 'view')}
+      <div class="page-content">
+        <h1 class="contact-emergency">
+          <span>${emergencyLine.label}</span> ${callLink(emergencyLine.phone)}
+        </h1>
+        <div class="block block-strong inset contact-office">
+          <p>
+            Numret når nollningsutskottet dygnet runt och är bara till för nödsituationer. Vid en
+            allvarlig olycka ringer du först ${callLink('112')}, men berätta sedan alltid för
+            utskottet vad som har hänt.
+          </p>
+          <p>För det som inte brådskar når du oss på ${mailLink(committeeEmail)}.</p>
+          ${linkRow(anonymousFormLabel, anonymousFormUrl)}
+        </div>
+        <div class="block-header contact-important">Viktiga kontakter</div>
+        <div class="block contact-intro"><p>${importantContactsIntro}</p></div>
+        ${supportOffices.map((entry) => office(entry, anonymousFormUrl))}
+      </div>`,
+  );
 }

@@ -1,5 +1,6 @@
 import { html, Html } from '../app/html';
 import { icons } from '../app/icons';
+import { pageElement, type PageHtml } from '../app/pageNames';
 
 // The pages of the sign-in screen's view.
 
@@ -55,7 +56,7 @@ function backLine(question: string, linkClass: string): Html {
   </p>`;
 }
 
-export function loginPage(): Html {
+export function loginPage(): PageHtml<'login'> {
   const fields: Field[] = [
     emailField,
     {
@@ -66,8 +67,10 @@ export function loginPage(): Html {
       autocomplete: 'current-password',
     },
   ];
-  return html`<div class="page login-page" data-name="login">
-    <div class="page-content">
+  return pageElement(
+    'login',
+    'login-page',
+    html`<div class="page-content">
       <div class="login-wrap">
         <div class="login-logo">${logo}</div>
         <form class="list no-hairlines login-form" id="login-form" novalidate>
@@ -86,8 +89,8 @@ export function loginPage(): Html {
         <a href="/signup/">Skapa ett konto</a>
         <a href="/reset_password/">Glömt ditt lösenord?</a>
       </div>
-    </div>
-  </div>`;
+    </div>`,
+  );
 }
 
 export const signupFieldNames = [
@@ -98,7 +101,7 @@ export const signupFieldNames = [
   'password_confirmation',
 ] as const;
 
-export function signupPage(): Html {
+export function signupPage(): PageHtml<'signup'> {
   const fields: Field[] = [
     {
       name: 'firstname',
@@ -130,8 +133,10 @@ export function signupPage(): Html {
       autocomplete: 'new-password',
     },
   ];
-  return html`<div class="page login-page" data-name="signup">
-    <div class="page-content">
+  return pageElement(
+    'signup',
+    'login-page',
+    html`<div class="page-content">
       <div class="login-wrap">
         <h1 class="login-title">Skapa ett konto</h1>
         <form class="list no-hairlines login-form" id="signup-form" novalidate>
@@ -142,13 +147,15 @@ export function signupPage(): Html {
         </button>
       </div>
       ${backLine('Har du redan ett konto?', 'back')}
-    </div>
-  </div>`;
+    </div>`,
+  );
 }
 
-export function resetPasswordPage(): Html {
-  return html`<div class="page login-page" data-name="reset-password">
-    <div class="page-content">
+export function resetPasswordPage(): PageHtml<'reset-password'> {
+  return pageElement(
+    'reset-password',
+    'login-page',
+    html`<div class="page-content">
       <div class="login-wrap">
         <h1 class="login-title">Återställ lösenord</h1>
         <p class="login-text">
@@ -163,17 +170,21 @@ export function resetPasswordPage(): Html {
         </button>
       </div>
       ${backLine('Har du kommit på lösenordet?', 'back')}
-    </div>
-  </div>`;
+    </div>`,
+  );
 }
 
 export interface ResetConfirmationContext {
   email: string;
 }
 
-export function resetPasswordConfirmationPage(context: ResetConfirmationContext): Html {
-  return html`<div class="page login-page" data-name="reset-password-confirmation">
-    <div class="page-content">
+export function resetPasswordConfirmationPage(
+  context: ResetConfirmationContext,
+): PageHtml<'reset-password-confirmation'> {
+  return pageElement(
+    'reset-password-confirmation',
+    'login-page',
+    html`<div class="page-content">
       <div class="login-wrap">
         <h1 class="login-heading">Återställning<span>skickad</span></h1>
         <p class="login-text">
@@ -182,8 +193,8 @@ export function resetPasswordConfirmationPage(context: ResetConfirmationContext)
         </p>
       </div>
       ${backLine('Har du fixat ditt lösenord?', 'back-to-login')}
-    </div>
-  </div>`;
+    </div>`,
+  );
 }
 
 export interface SignupConfirmContext {
@@ -192,9 +203,11 @@ export interface SignupConfirmContext {
   email: string;
 }
 
-export function signupConfirmPage(context: SignupConfirmContext): Html {
-  return html`<div class="page login-page" data-name="signup-confirm">
-    <div class="page-content">
+export function signupConfirmPage(context: SignupConfirmContext): PageHtml<'signup-confirm'> {
+  return pageElement(
+    'signup-confirm',
+    'login-page',
+    html`<div class="page-content">
       <div class="login-wrap">
         <h1 class="login-heading">Välkommen till<span>Tessaria</span></h1>
         <p class="login-greeting">Hej, ${context.firstname} ${context.lastname}</p>
@@ -209,6 +222,6 @@ export function signupConfirmPage(context: SignupConfirmContext): Html {
         </p>
       </div>
       ${backLine('Har du bekräftat din e-post?', 'back-to-login')}
-    </div>
-  </div>`;
+    </div>`,
+  );
 }

@@ -1,4 +1,5 @@
 import { html, type Html } from '../app/html';
+import { pageElement, type PageHtml } from '../app/pageNames';
 import { platform } from '../platform';
 import type { PlatformName } from '../platform/types';
 import { buttonPictures, nollningBackground, nollningMoose, stones } from './nollningArt';
@@ -24,54 +25,56 @@ function pictureButton(route: string, label: string, picture: Html, extra: Html 
   >`;
 }
 
-export function nollningHubPage(platformName: PlatformName): Html {
-  return html`<div class="page nollning-page" data-name="nollning">
-    ${platformName === 'ios' ? titleBar() : ''}
-    <div class="page-content nollning-content">
-      <div class="nollning-scene">${nollningBackground}</div>
-      <div class="nollning-moose">
-        <div class="nollning-moose-picture">${nollningMoose}</div>
-        ${stoneButton('nollning-moose-btn', stones.moose)}
-      </div>
-      <div class="nollning-moose-areas" aria-hidden="true">
-        <div class="nollning-moose-area nollning-horn-left"></div>
-        <div class="nollning-moose-area nollning-moose-head"></div>
-        <div class="nollning-moose-area nollning-horn-right"></div>
-      </div>
-      <div class="nollning-seasons" aria-hidden="true">
-        <div class="nollning-season" data-season="0"></div>
-        <div class="nollning-season" data-season="1"></div>
-        <div class="nollning-season-gap"></div>
-        <div class="nollning-season" data-season="2"></div>
-        <div class="nollning-season" data-season="3"></div>
-      </div>
-      <div class="nollning-stones">
-        ${stoneButton('nollning-f-btn', stones.f)} ${stoneButton('nollning-pi-btn', stones.pi)}
-        ${stoneButton('nollning-n-btn', stones.n)}
-      </div>
-      <div class="nollning-buttons">
-        <div class="nollning-button-row">
-          ${pictureButton('/adventures/', 'Äventyr', buttonPictures.adventures)}
-          ${pictureButton(
-            '/groups/',
-            'Gruppchattar',
-            buttonPictures.chats,
-            html`<span class="badge color-red group-badge"></span>`,
-          )}
+export function nollningHubPage(platformName: PlatformName): PageHtml<'nollning'> {
+  return pageElement(
+    'nollning',
+    'nollning-page',
+    html`${platformName === 'ios' ? titleBar() : ''}
+      <div class="page-content nollning-content">
+        <div class="nollning-scene">${nollningBackground}</div>
+        <div class="nollning-moose">
+          <div class="nollning-moose-picture">${nollningMoose}</div>
+          ${stoneButton('nollning-moose-btn', stones.moose)}
         </div>
-        <div class="nollning-button-row">
-          ${pictureButton('/introduction_contacts/', 'Kontakter', buttonPictures.contacts)}
+        <div class="nollning-moose-areas" aria-hidden="true">
+          <div class="nollning-moose-area nollning-horn-left"></div>
+          <div class="nollning-moose-area nollning-moose-head"></div>
+          <div class="nollning-moose-area nollning-horn-right"></div>
         </div>
-        <div class="nollning-button-row">
-          ${pictureButton('/matrix/', 'Tidslinje', buttonPictures.timeline)}
-          ${pictureButton('/chantbook/', 'Hejarramsor', buttonPictures.chants)}
+        <div class="nollning-seasons" aria-hidden="true">
+          <div class="nollning-season" data-season="0"></div>
+          <div class="nollning-season" data-season="1"></div>
+          <div class="nollning-season-gap"></div>
+          <div class="nollning-season" data-season="2"></div>
+          <div class="nollning-season" data-season="3"></div>
         </div>
-      </div>
-    </div>
-  </div>`;
+        <div class="nollning-stones">
+          ${stoneButton('nollning-f-btn', stones.f)} ${stoneButton('nollning-pi-btn', stones.pi)}
+          ${stoneButton('nollning-n-btn', stones.n)}
+        </div>
+        <div class="nollning-buttons">
+          <div class="nollning-button-row">
+            ${pictureButton('/adventures/', 'Äventyr', buttonPictures.adventures)}
+            ${pictureButton(
+              '/groups/',
+              'Gruppchattar',
+              buttonPictures.chats,
+              html`<span class="badge color-red group-badge"></span>`,
+            )}
+          </div>
+          <div class="nollning-button-row">
+            ${pictureButton('/introduction_contacts/', 'Kontakter', buttonPictures.contacts)}
+          </div>
+          <div class="nollning-button-row">
+            ${pictureButton('/matrix/', 'Tidslinje', buttonPictures.timeline)}
+            ${pictureButton('/chantbook/', 'Hejarramsor', buttonPictures.chants)}
+          </div>
+        </div>
+      </div>`,
+  );
 }
 
 /** The hub as the introduction view's start page, for the look of this phone. */
-export function nollningRootPage(): Html {
+export function nollningRootPage(): PageHtml<'nollning'> {
   return nollningHubPage(platform().name);
 }

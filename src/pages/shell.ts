@@ -2,13 +2,9 @@ import { html, type Html } from '../app/html';
 import { icons } from '../app/icons';
 import type { PlatformName } from '../platform/types';
 import { loginPage } from './loginPages';
-import {
-  alternativesPage,
-  calendarPage,
-  homePage,
-  nollningPage,
-  notificationsPage,
-} from './rootPages';
+import { calendarPage } from './calendar';
+import { homePage } from './home';
+import { alternativesPage, nollningPage, notificationsPage } from './rootPages';
 
 function tabButton(
   target: string,

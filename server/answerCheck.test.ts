@@ -1,0 +1,288 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  check,
+  endpoints,
+  type AnswerOf,
+  type Endpoint,
+  type EndpointName,
+} from '../src/backend/contract/index.js';
+import { installAnswerCheck, MISFIT } from './answerCheck.js';
+import { buildServer } from './app.js';
+import { FaultRegistry } from './faults.js';
+import { addDays, dayText, localDateOf } from './localTime.js';
+import { MEMBER, PASSWORD, signIn, testServer, type AuthHeaders } from './testing.js';
+
+let app: FastifyInstance;
+let restoreContract: (() => void) | undefined;
+afterEach(async () => {
+  restoreContract?.();
+  restoreContract = undefined;
+  vi.restoreAllMocks();
+  await app.close();
+});
+
+/** One request to an endpoint: the values of its path, its query and its body. */
+interface Call {
+  params?: Record<string, string | number>;
+  query?: Record<string, string | number>;
+  payload?: Record<string, unknown>;
+}
+
+const urlOf = (name: EndpointName, { params = {}, query = {} }: Call) => {
+  const path = endpoints[name].path.replace(/:(\w+)/g, (_, key: string) => String(params[key]));
+  const search = new URLSearchParams(Object.entries(query).map(([k, value]) => [k, `${value}`]));
+  return `/api${path}${search.size > 0 ? `?${search}` : ''}`;
+};
+
+/** The signed-in member's view of the seed, read through the endpoints themselves. */
+function seedReader(headers: AuthHeaders) {
+  async function read<E extends EndpointName>(name: E, call: Call = {}): Promise<AnswerOf<E>> {
+    const response = await app.inject({
+      method: endpoints[name].method,
+      url: urlOf(name, call),
+      headers,
+      payload: call.payload,
+    });
+    expect(response.statusCode).toBe(200);
+    return response.json();
+  }
+  const today = localDateOf(Date.now());
+  const calendar = { start: dayText(addDays(today, -40)), end: dayText(addDays(today, 40)) };
+  const eventIds = async () => (await read('events', { query: calendar })).events.map((e) => e.id);
+  const groupIds = async () => (await read('groups')).groups.map((group) => group.id);
+
+  /** An event whose registration is open and that the member has not registered for. */
+  async function openEvent(): Promise<number> {
+    for (const id of await eventIds()) {
+      const { event } = await read('event', { params: { id } });
+      if (event.event_signup?.open && !event.event_user) return id;
+    }
+    throw new Error('the seed has no open event left to register for');
+  }
+
+  return {
+    read,
+    today: dayText(today),
+    calendar,
+    eventIds,
+    groupIds,
+    openEvent,
+    me: async () => (await read('validateToken')).data.id,
+  };
+}
+
+type Seed = ReturnType<typeof seedReader>;
+
+// Typed by every endpoint name, so a new endpoint without a case here fails the typecheck.
+const seededCalls: Record<EndpointName, (seed: Seed) => Promise<Call[]>> = {
+  versions: async () => [{}],
+  signIn: async () => [{ payload: { email: MEMBER, password: PASSWORD } }],
+  validateToken: async () => [{}],
+  signUp: async () => [
+    {
+      payload: {
+        email: 'ny@example.com',
+        password: 'hemligt123',
+        password_confirmation: 'hemligt123',
+        firstname: 'Ny',
+        lastname: 'Medlem',
+      },
+    },
+  ],
+  passwordReset: async () => [{ payload: { email: MEMBER, redirect_url: 'http://localhost/' } }],
+  signOut: async () => [{}],
+  acceptTerms: async (seed) => [{ params: { id: await seed.me() } }],
+  start: async () => [{}],
+  news: async (seed) => {
+    const pages = (await seed.read('start')).unpinned.meta.total_pages;
+    return Array.from({ length: pages }, (_, index) => ({ query: { page: index + 1 } }));
+  },
+  eventStream: async (seed) => [
+    { query: { start: seed.today } },
+    { query: { start: seed.calendar.start } },
+  ],
+  events: async (seed) => [{ query: seed.calendar }],
+  event: async (seed) => (await seed.eventIds()).map((id) => ({ params: { id } })),
+  register: async (seed) => [
+    { params: { id: await seed.openEvent() }, payload: { event_user: { answer: 'Ja' } } },
+  ],
+  cancel: async (seed) => {
+    const id = await seed.openEvent();
+    const { event_user } = await seed.read('register', { params: { id }, payload: {} });
+    return [{ params: { id, registrationId: event_user.id } }];
+  },
+  contacts: async () => [{}],
+  mailContact: async (seed) => {
+    const [contact] = (await seed.read('contacts')).contacts;
+    return [
+      { params: { id: contact?.id ?? 0 }, payload: { contact_message: { message: 'Hej!' } } },
+    ];
+  },
+  cableToken: async () => [{}],
+  groups: async () => [{}],
+  firstMessages: async (seed) => (await seed.groupIds()).map((id) => ({ params: { id } })),
+  messages: async (seed) =>
+    (await seed.groupIds()).map((id) => ({ params: { id }, query: { page: 2 } })),
+  editText: async (seed) => {
+    const me = await seed.me();
+    for (const id of await seed.groupIds()) {
+      const { messages } = await seed.read('firstMessages', { params: { id } });
+      const own = messages.find((message) => message.user_id === me);
+      if (own) return [{ params: { id: own.id } }];
+    }
+    throw new Error('the member has written nothing in the seed');
+  },
+};
+
+describe('the seeded answers', () => {
+  it.each(Object.entries(seededCalls) as [EndpointName, (seed: Seed) => Promise<Call[]>][])(
+    '%s fits its schema',
+    async (name, callsOf) => {
+      app = await testServer();
+      const headers = await signIn(app);
+      const calls = await callsOf(seedReader(headers));
+      expect(calls.length).toBeGreaterThan(0);
+      for (const call of calls) {
+        const response = await app.inject({
+          method: endpoints[name].method,
+          url: urlOf(name, call),
+          headers,
+          payload: call.payload,
+        });
+        const checked = check(endpoints[name].answer, response.json());
+        expect({ url: urlOf(name, call), status: response.statusCode, checked }).toMatchObject({
+          status: 200,
+          checked: { ok: true },
+        });
+      }
+    },
+  );
+});
+
+/** A bare server with the check and one route answering `body` with `status`. */
+async function serving(method: 'GET' | 'POST', pattern: string, status: number, body: unknown) {
+  app = Fastify();
+  installAnswerCheck(app, new FaultRegistry());
+  app.route({ method, url: pattern, handler: (_request, reply) => reply.code(status).send(body) });
+  return app;
+}
+
+describe('the answer check', () => {
+  it.each([
+    [
+      'a missing field',
+      'GET',
+      '/api/versions',
+      '/api/versions',
+      { api_version: 1 },
+      'terms_version',
+    ],
+    [
+      'a wrong type deep inside',
+      'GET',
+      '/api/events/:id',
+      '/api/events/7',
+      { event: { id: 7, title: 'Pub', starts_at: '', ends_at: '', location: 5 } },
+      'event.location',
+    ],
+    ['null for the whole answer', 'GET', '/api/contacts', '/api/contacts', null, '(answer)'],
+    [
+      'the first page of a chat, by its pattern with the closing slash',
+      'GET',
+      '/api/groups/:id/messages/',
+      '/api/groups/3/messages/',
+      { messages: [] },
+      'meta',
+    ],
+  ] as const)(
+    'answers %s with a 500 naming the field',
+    async (_, method, pattern, url, body, at) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await serving(method, pattern, 200, body);
+      const response = await app.inject({ method, url });
+      expect([response.statusCode, response.headers['content-type'], response.json()]).toEqual([
+        500,
+        'application/json; charset=utf-8',
+        { errors: [`${MISFIT}: ${at}`] },
+      ]);
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(logged.mock.calls[0]?.join(' ')).toBe(`Answer misfit: ${method} ${pattern} at ${at}`);
+    },
+  );
+
+  it('writes the field of a misfit to the log, never its value', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await serving('POST', '/api/auth/sign_in', 200, { data: { id: 'lisa.lindqvist@example.com' } });
+    expect((await app.inject({ method: 'POST', url: '/api/auth/sign_in' })).statusCode).toBe(500);
+    const text = logged.mock.calls.flat().join(' ');
+    expect(text).toContain('POST /api/auth/sign_in at data.id');
+    expect(text).not.toContain('lisa');
+  });
+
+  it.each([
+    ['a fitting answer', 'GET', '/api/versions', 200, { api_version: 1.1, terms_version: 3 }],
+    ['a refusal', 'GET', '/api/versions', 404, { errors: ['Hittades inte'] }],
+    ['a path outside the contract', 'GET', '/api/__test/cable', 200, { sockets: 'inga' }],
+    ['another method on a path of the contract', 'POST', '/api/versions', 200, { nothing: 1 }],
+  ] as const)('lets %s through as it is', async (_, method, pattern, status, body) => {
+    const logged = vi.spyOn(console, 'error');
+    await serving(method, pattern, status, body);
+    const response = await app.inject({ method, url: pattern });
+    expect([response.statusCode, response.json()]).toEqual([status, body]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+});
+
+/** Makes the contract demand something else of one endpoint until the test ends. */
+function demand(name: EndpointName, answer: v.GenericSchema): void {
+  const table: Record<string, Endpoint> = endpoints;
+  const kept = endpoints[name];
+  table[name] = { ...kept, answer };
+  restoreContract = () => (table[name] = kept);
+}
+
+const versionsAsBoolean = v.object({ api_version: v.boolean(), terms_version: v.number() });
+
+describe('the stand-in', () => {
+  it('checks its own answers in test mode', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    demand('versions', versionsAsBoolean);
+    app = await testServer();
+    const response = await app.inject({ method: 'GET', url: '/api/versions' });
+    expect([response.statusCode, response.json()]).toEqual([
+      500,
+      { errors: [`${MISFIT}: api_version`] },
+    ]);
+  });
+
+  it('sends its answers unchecked outside test mode', async () => {
+    demand('versions', versionsAsBoolean);
+    app = await buildServer({ dbPath: ':memory:', staticDir: null });
+    expect((await app.inject({ method: 'GET', url: '/api/versions' })).statusCode).toBe(200);
+  });
+
+  // Tests serve these on purpose, to see the app cope with a broken answer.
+  it.each([
+    ['null', null],
+    ['a missing field', { api_version: 1.1 }],
+    ['a wrong type', { api_version: 1.1, terms_version: [] }],
+    ['a bare text', 'Underhåll'],
+    ['a number', 0],
+    ['false', false],
+    ['a list', [{ api_version: 1.1 }]],
+  ])('passes a faulted 200 with %s through unchecked, as JSON', async (_, body) => {
+    app = await testServer();
+    const fault = { method: 'GET', path: '/api/versions', status: 200, body };
+    expect(
+      (await app.inject({ method: 'POST', url: '/api/__test/fault', payload: fault })).statusCode,
+    ).toBe(200);
+    const response = await app.inject({ method: 'GET', url: '/api/versions' });
+    expect([response.statusCode, response.headers['content-type'], response.body]).toEqual([
+      200,
+      'application/json; charset=utf-8',
+      JSON.stringify(body),
+    ]);
+  });
+});

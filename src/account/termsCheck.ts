@@ -1,0 +1,48 @@
+import { f7 } from '../app/framework';
+import { templates } from '../app/templates';
+import { getVersions } from '../backend/clients/versions';
+import { acceptTerms as sendAcceptance } from '../backend/clients/terms';
+import type { VersionsAnswer } from '../backend/contract';
+import { settings } from '../backend/settings';
+import { currentUser } from '../backend/user';
+import { platform } from '../platform';
+
+export function termsVersionPopup(termsVersion: VersionsAnswer['terms_version']): void {
+  const popup = f7().popup.create({
+    content: templates().termsVersionTemplate().value,
+    closeByBackdropClick: false,
+  });
+  const el = popup.el;
+  el.querySelector('.terms-link')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    platform().openExternal(settings.termsUrl);
+  });
+  el.querySelector('.accept-terms')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    popup.close();
+    void acceptTerms(termsVersion);
+  });
+  popup.on('closed', () => popup.destroy());
+  popup.open();
+}
+
+async function acceptTerms(termsVersion: VersionsAnswer['terms_version']): Promise<void> {
+  const user = currentUser();
+  if (!user) return;
+  const result = await sendAcceptance(user.id);
+  if (result.ok) {
+    user.terms_version = termsVersion;
+    return;
+  }
+  f7().dialog.alert(
+    result.errors?.join(', ') || 'Kontrollera din internetanslutning och försök igen.',
+  );
+}
+
+export async function checkTermsVersion(): Promise<void> {
+  const result = await getVersions();
+  if (!result.ok) return;
+  const user = currentUser();
+  if (!user || user.terms_version === result.data.terms_version) return;
+  termsVersionPopup(result.data.terms_version);
+}

@@ -1,0 +1,19 @@
+import { call } from '../api';
+
+/** The member's groups with their unread counts and latest messages. */
+export const getGroups = () => call('groups');
+
+/** A group's newest messages. */
+export const getFirstMessagesPage = (groupId: number | string) =>
+  call('firstMessages', { params: { id: groupId } });
+
+/** An older page of a group's messages; pages count from 1, newest first. */
+export const getMessagesPage = (groupId: number | string, page: number) =>
+  call('messages', { params: { id: groupId }, query: { page } });
+
+/** A message's text as typed, for editing it. */
+export const getEditText = (messageId: number | string) =>
+  call('editText', { params: { id: messageId } });
+
+/** A short-lived token for one chat socket. */
+export const getCableToken = () => call('cableToken');

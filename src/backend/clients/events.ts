@@ -1,0 +1,27 @@
+import { yyyymmdd } from '../../dates/format';
+import { call, perform } from '../api';
+
+/** The event stream from a day on, a page of events. */
+export const getEventStream = (start: Date) =>
+  call('eventStream', { query: { start: yyyymmdd(start) } });
+
+/** The events between two days (YYYY-MM-DD), both included. */
+export const getEventsBetween = (window: { start: string; end: string }) =>
+  call('events', { query: window });
+
+/** The page form of one event. */
+export const getEvent = (eventId: number | string) => call('event', { params: { id: eventId } });
+
+/** The member's choices for a registration; null sends an empty value. */
+export interface RegistrationChoice {
+  answer: string | null;
+  group_id: number | null;
+  group_custom: string | null;
+  user_type: string | null;
+}
+
+export const register = (eventId: number, choice: RegistrationChoice) =>
+  perform('register', { params: { id: eventId }, body: { event_user: { ...choice } } });
+
+export const cancel = (eventId: number, registrationId: number) =>
+  perform('cancel', { params: { id: eventId, registrationId } });

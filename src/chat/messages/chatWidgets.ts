@@ -1,0 +1,136 @@
+import Actions from 'framework7/components/actions';
+import Messagebar from 'framework7/components/messagebar';
+import Messages from 'framework7/components/messages';
+import 'framework7/components/actions/css';
+import 'framework7/components/messagebar/css';
+import 'framework7/components/messages/css';
+import type { Messagebar as MessagebarTypes, Messages as MessagesTypes } from 'framework7/types';
+import { f7 } from '../../app/framework';
+import { chatEntryTemplate } from '../../pages/messages';
+import { entryClass, isFirst, isLast, isTail, type ChatEntry } from './entries';
+
+// The framework's chat widget and message bar, loaded with the chat screen. Their typings are
+// loose (every message field required, no `el`), so the chat talks to them only through here.
+
+let loaded: Promise<unknown> | undefined;
+
+export function loadChatWidgets(): Promise<unknown> {
+  const app = f7();
+  loaded ??= Promise.all([
+    app.loadModule(Messages),
+    app.loadModule(Messagebar),
+    app.loadModule(Actions),
+  ]);
+  return loaded;
+}
+
+type Rule<T> = (entry: ChatEntry, previous?: ChatEntry, next?: ChatEntry) => T;
+
+interface MessagesParameters {
+  el: HTMLElement;
+  autoLayout: boolean;
+  scrollMessages: boolean;
+  scrollMessagesOnEdge: boolean;
+  renderMessage: (entry: ChatEntry) => string;
+  firstMessageRule: Rule<boolean>;
+  lastMessageRule: Rule<boolean>;
+  tailMessageRule: Rule<boolean>;
+  customClassMessageRule: Rule<string>;
+}
+
+/** The widget's own calls, typed with our entries. */
+interface MessagesInstance {
+  messages: ChatEntry[];
+  addMessages(entries: ChatEntry[], method: 'append' | 'prepend', animate: boolean): void;
+  removeMessage(entry: ChatEntry | HTMLElement, layout?: boolean): void;
+  scroll(duration: number, position?: number): void;
+  clear(): void;
+  destroy(): void;
+}
+
+export interface ChatWidget {
+  readonly el: HTMLElement;
+  /** The entries shown, top to bottom. */
+  entries(): readonly ChatEntry[];
+  clear(): void;
+  /**
+   * Entries (oldest first) above everything shown, in one batch without animation, keeping the
+   * member's reading position; `replacing` (the old top header) goes first.
+   */
+  prepend(entries: ChatEntry[], replacing?: ChatEntry): void;
+  /** Entries at the bottom, animated; the view follows when the member was at the newest. */
+  append(entries: ChatEntry[]): void;
+  remove(entry: ChatEntry): void;
+  /** Changes bubbles in place; the newest stays in view when the member was there. */
+  change(mutate: () => void): void;
+  /** The bubble of a message, when it is shown. */
+  bubble(messageId: number | string): HTMLElement | null;
+  scrollToNewest(durationMs: number): void;
+  destroy(): void;
+}
+
+export function createChatWidget(el: HTMLElement): ChatWidget {
+  const parameters: MessagesParameters = {
+    el,
+    autoLayout: true,
+    // The widget's own edge check misses while one of its scrolls is still running, so that
+    // two quick messages would leave the member above the newest; we follow it ourselves.
+    scrollMessages: false,
+    scrollMessagesOnEdge: true,
+    // The widget hands over a copy of the entry with its own defaults added.
+    renderMessage: (entry) => chatEntryTemplate(entry).value,
+    firstMessageRule: (entry, previous) => isFirst(entry, previous),
+    lastMessageRule: (entry, previous, next) => isLast(entry, previous, next),
+    tailMessageRule: (entry, previous, next) => isTail(entry, previous, next),
+    customClassMessageRule: (entry) => entryClass(entry),
+  };
+  const widget = f7().messages.create(
+    parameters as unknown as MessagesTypes.Parameters,
+  ) as unknown as MessagesInstance;
+  const content = el.closest<HTMLElement>('.page-content');
+  // Until when a scroll to the newest message is under way.
+  let followingUntil = 0;
+  const nearNewest = (): boolean =>
+    Date.now() < followingUntil ||
+    (content !== null && content.scrollHeight - content.clientHeight - content.scrollTop < 40);
+  const scrollToNewest = (durationMs: number): void => {
+    followingUntil = Date.now() + durationMs + 50;
+    widget.scroll(durationMs);
+  };
+
+  return {
+    el,
+    entries: () => widget.messages,
+    clear: () => widget.clear(),
+    prepend(entries, replacing) {
+      if (!entries.length) return;
+      const fromBottom = content ? content.scrollHeight - content.scrollTop : 0;
+      if (replacing) widget.removeMessage(replacing, false);
+      // The widget puts each entry of a prepended batch above the one before it.
+      widget.addMessages([...entries].reverse(), 'prepend', false);
+      if (content) content.scrollTop = content.scrollHeight - fromBottom;
+    },
+    append(entries) {
+      if (!entries.length) return;
+      const follow = nearNewest();
+      widget.addMessages(entries, 'append', true);
+      if (follow) scrollToNewest(300);
+    },
+    remove: (entry) => widget.removeMessage(entry),
+    change(mutate) {
+      const follow = nearNewest();
+      mutate();
+      if (follow) scrollToNewest(0);
+    },
+    bubble: (messageId) =>
+      el.querySelector<HTMLElement>(`.message[data-message-id="${String(Number(messageId))}"]`),
+    scrollToNewest,
+    destroy: () => widget.destroy(),
+  };
+}
+
+export type MessageBar = MessagebarTypes.Messagebar;
+
+export function createMessageBar(el: HTMLElement, maxHeight: number): MessageBar {
+  return f7().messagebar.create({ el, maxHeight });
+}

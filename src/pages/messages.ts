@@ -1,0 +1,103 @@
+import { html, richText, type Html } from '../app/html';
+import { pageElement, type PageHtml } from '../app/pageNames';
+import { infScrollPreloader } from '../app/snippets';
+import type { ChatEntry, MessageEntry } from '../chat/messages/entries';
+import { backBar } from './backBar';
+
+// The chat screen, its bubbles and the edit popup.
+
+const pencil = html`<svg
+  class="message-edited-icon"
+  viewBox="0 0 16 16"
+  width="11"
+  height="11"
+  aria-hidden="true"
+>
+  <path
+    d="M11.3 2.2a1.6 1.6 0 0 1 2.3 2.3L5.4 12.7 2 14l1.3-3.4z"
+    fill="none"
+    stroke="currentColor"
+    stroke-width="1.5"
+    stroke-linejoin="round"
+  />
+</svg>`;
+
+/** The edited label at the end of a bubble: the backend's change label, as it sent it. */
+export function editedLabel(updatedAt: string): Html {
+  return html`<div class="message-text-footer message-edited">
+    ${pencil}<span class="message-edited-at">${updatedAt}</span>
+  </div>`;
+}
+
+/** A picture address for a CSS url(): only web addresses, with nothing that ends the value. */
+function avatarStyle(address: string | null): string | null {
+  if (!address || !/^https?:\/\//i.test(address)) return null;
+  return `background-image:url("${address.replace(/["\\\s()]/g, encodeURIComponent)}")`;
+}
+
+function bubble(entry: MessageEntry): Html {
+  const { message, type } = entry;
+  const avatar = type === 'received' ? avatarStyle(message.avatar) : null;
+  return html`<div class="message message-${type}" data-message-id="${message.id}">
+    ${avatar ? html`<div class="message-avatar" style="${avatar}"></div>` : ''}
+    <div class="message-content">
+      ${type === 'received' ? html`<div class="message-name">${message.name}</div>` : ''}
+      <div class="message-bubble">
+        <div class="message-text">${richText(message.text)}</div>
+      </div>
+    </div>
+  </div>`;
+}
+
+export function chatEntryTemplate(entry: ChatEntry): Html {
+  return entry.kind === 'day'
+    ? html`<div class="messages-title">${entry.day}</div>`
+    : bubble(entry);
+}
+
+export function messagesPage(): PageHtml<'messages'> {
+  return pageElement(
+    'messages',
+    'messages-page',
+    html`${backBar('', 'view')}
+      <div class="toolbar messagebar">
+        <div class="toolbar-inner">
+          <div class="messagebar-area">
+            <textarea class="resizable" placeholder="Meddelande"></textarea>
+          </div>
+          <a href="#" class="link messagebar-send">Skicka</a>
+        </div>
+      </div>
+      <div class="page-content messages-content infinite-scroll-content infinite-scroll-top">
+        ${infScrollPreloader}
+        <div class="messages"></div>
+      </div>`,
+  );
+}
+
+export function messageEditorPopup(): Html {
+  return html`<div class="popup message-editor">
+    ${pageElement(
+      'message-editor',
+      '',
+      html`<div class="navbar">
+          <div class="navbar-bg"></div>
+          <div class="navbar-inner">
+            <div class="left">
+              <a href="#" class="link popup-close" aria-label="Stäng"
+                ><i class="icon icon-back"></i
+              ></a>
+            </div>
+            <div class="title">Redigera</div>
+            <div class="right"><a href="#" class="link message-editor-save">Spara</a></div>
+          </div>
+        </div>
+        <div class="page-content">
+          <div class="block-title">Meddelande</div>
+          <div class="message-editor-field">
+            <textarea class="message-editor-text"></textarea>
+          </div>
+        </div>`,
+    )}
+  </div>`;
+}
