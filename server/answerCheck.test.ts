@@ -32,7 +32,9 @@ interface Call {
 
 const urlOf = (name: EndpointName, { params = {}, query = {} }: Call) => {
   const path = endpoints[name].path.replace(/:(\w+)/g, (_, key: string) => String(params[key]));
-  const search = new URLSearchParams(Object.entries(query).map(([k, value]) => [k, `${value}`]));
+  const search = new URLSearchParams(
+    Object.entries(query).map(([key, value]): [string, string] => [key, String(value)]),
+  );
   return `/api${path}${search.size > 0 ? `?${search}` : ''}`;
 };
 
@@ -138,10 +140,13 @@ const seededCalls: Record<EndpointName, (seed: Seed) => Promise<Call[]>> = {
 
 describe('the seeded answers', () => {
   it.each(Object.entries(seededCalls) as [EndpointName, (seed: Seed) => Promise<Call[]>][])(
-    '%s fits its schema',
+    '%s is routed by its pattern and fits its schema',
     async (name, callsOf) => {
       app = await testServer();
       const headers = await signIn(app);
+      // The check finds an answer's endpoint by the route's pattern: a drifted one goes unchecked.
+      const { method, path } = endpoints[name];
+      expect(app.hasRoute({ method, url: `/api${path}` })).toBe(true);
       const calls = await callsOf(seedReader(headers));
       expect(calls.length).toBeGreaterThan(0);
       for (const call of calls) {
@@ -162,63 +167,47 @@ describe('the seeded answers', () => {
 });
 
 /** A bare server with the check and one route answering `body` with `status`. */
-async function serving(method: 'GET' | 'POST', pattern: string, status: number, body: unknown) {
+function serving(method: 'GET' | 'POST', pattern: string, status: number, body: unknown) {
   app = Fastify();
   installAnswerCheck(app, new FaultRegistry());
   app.route({ method, url: pattern, handler: (_request, reply) => reply.code(status).send(body) });
-  return app;
 }
 
 describe('the answer check', () => {
   it.each([
-    [
-      'a missing field',
-      'GET',
-      '/api/versions',
-      '/api/versions',
-      { api_version: 1 },
-      'terms_version',
-    ],
-    [
-      'a wrong type deep inside',
-      'GET',
-      '/api/events/:id',
-      '/api/events/7',
-      { event: { id: 7, title: 'Pub', starts_at: '', ends_at: '', location: 5 } },
-      'event.location',
-    ],
-    ['null for the whole answer', 'GET', '/api/contacts', '/api/contacts', null, '(answer)'],
-    [
-      'the first page of a chat, by its pattern with the closing slash',
-      'GET',
-      '/api/groups/:id/messages/',
-      '/api/groups/3/messages/',
-      { messages: [] },
-      'meta',
-    ],
-  ] as const)(
-    'answers %s with a 500 naming the field',
-    async (_, method, pattern, url, body, at) => {
-      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await serving(method, pattern, 200, body);
-      const response = await app.inject({ method, url });
-      expect([response.statusCode, response.headers['content-type'], response.json()]).toEqual([
-        500,
-        'application/json; charset=utf-8',
-        { errors: [`${MISFIT}: ${at}`] },
-      ]);
-      expect(logged).toHaveBeenCalledTimes(1);
-      expect(logged.mock.calls[0]?.join(' ')).toBe(`Answer misfit: ${method} ${pattern} at ${at}`);
+    {
+      what: 'a missing field',
+      pattern: '/api/versions',
+      body: { api_version: 1 },
+      at: 'terms_version',
     },
-  );
-
-  it('writes the field of a misfit to the log, never its value', async () => {
+    {
+      what: 'a wrong type deep inside',
+      pattern: '/api/events/:id',
+      url: '/api/events/7',
+      body: { event: { id: 7, title: 'Pub', starts_at: '', ends_at: '', location: 5 } },
+      at: 'event.location',
+    },
+    { what: 'null for the whole answer', pattern: '/api/contacts', body: null, at: '(answer)' },
+    {
+      what: 'the first page of a chat, by its pattern with the closing slash',
+      pattern: '/api/groups/:id/messages/',
+      url: '/api/groups/3/messages/',
+      body: { messages: [] },
+      at: 'meta',
+    },
+  ])('answers $what with a 500 naming the field and logs where', async (row) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await serving('POST', '/api/auth/sign_in', 200, { data: { id: 'lisa.lindqvist@example.com' } });
-    expect((await app.inject({ method: 'POST', url: '/api/auth/sign_in' })).statusCode).toBe(500);
-    const text = logged.mock.calls.flat().join(' ');
-    expect(text).toContain('POST /api/auth/sign_in at data.id');
-    expect(text).not.toContain('lisa');
+    serving('GET', row.pattern, 200, row.body);
+    const response = await app.inject({ method: 'GET', url: row.url ?? row.pattern });
+    expect([response.statusCode, response.headers['content-type'], response.json()]).toEqual([
+      500,
+      'application/json; charset=utf-8',
+      { errors: [`${MISFIT}: ${row.at}`] },
+    ]);
+    // Where it broke, never what it held: values can be members' data.
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0]?.join(' ')).toBe(`Answer misfit: GET ${row.pattern} at ${row.at}`);
   });
 
   it.each([
@@ -228,7 +217,7 @@ describe('the answer check', () => {
     ['another method on a path of the contract', 'POST', '/api/versions', 200, { nothing: 1 }],
   ] as const)('lets %s through as it is', async (_, method, pattern, status, body) => {
     const logged = vi.spyOn(console, 'error');
-    await serving(method, pattern, status, body);
+    serving(method, pattern, status, body);
     const response = await app.inject({ method, url: pattern });
     expect([response.statusCode, response.json()]).toEqual([status, body]);
     expect(logged).not.toHaveBeenCalled();

@@ -131,16 +131,16 @@ export function chatStore(db: Db) {
 
   const groupJson = (row: GroupRow, user: number, reader: Reader) =>
     ({
-    id: row.id,
-    name: row.name,
-    group_type: row.group_type,
-    created_at: row.created_at && localIso(Date.parse(row.created_at)),
-    updated_at: localIso(Date.parse(row.last_message_at ?? row.created_at ?? '1970-01-01')),
-    group_user: { group_id: row.id, user_id: user, unread_count: row.unread_count },
-    messages: latest
-      .all(row.id, PREVIEW_SIZE, 0)
-      .reverse()
-      .map((message) => messageJson(message, reader)),
+      id: row.id,
+      name: row.name,
+      group_type: row.group_type,
+      created_at: row.created_at && localIso(Date.parse(row.created_at)),
+      updated_at: localIso(Date.parse(row.last_message_at ?? row.created_at ?? '1970-01-01')),
+      group_user: { group_id: row.id, user_id: user, unread_count: row.unread_count },
+      messages: latest
+        .all(row.id, PREVIEW_SIZE, 0)
+        .reverse()
+        .map((message) => messageJson(message, reader)),
     }) satisfies contract.GroupJson;
 
   return {

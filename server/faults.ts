@@ -79,7 +79,7 @@ export function installFaults(app: FastifyInstance, faults: FaultRegistry): void
     return reply
       .code(fault.status)
       .type('application/json; charset=utf-8')
-      .send(fault.body);
+      .send(JSON.stringify(fault.body ?? null));
   });
   app.addHook('onClose', async () => faults.clear());
 }

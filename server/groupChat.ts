@@ -33,9 +33,9 @@ function createGroupChat(ctx: AppContext) {
   const store = chatStore(ctx.db);
   const tokens = cableTokenStore(ctx.db, ctx.now);
 
-  // Each subscriber gets the message with avatar addresses on the host it connected to.
   const broadcast = (groupId: number, frame: (connection: CableConnection) => BroadcastJson) =>
     cable.broadcast(streamOf(groupId), frame);
+  // Each subscriber gets the message with avatar addresses on the host it connected to.
   const changed = (action: 'create' | 'update', row: MessageRow) =>
     broadcast(
       row.group_id,
