@@ -6,9 +6,16 @@ import { signIn, signOut } from '../backend/auth';
 import { platform } from '../platform';
 import { fadeWhileTyping } from './keyboardFade';
 
+const texts = {
+  waiting: 'Mutar kodmurvlarna med godis...',
+  failedTitle: 'Inloggningen misslyckades',
+  tooSlow: "Begäran tog för lång tid. Kontrollera din internetanslutning (eduroam räknas inte) :'(",
+  refused: 'Ogiltig E-post eller lösenord',
+  unexpected: 'Oväntat fel uppstod. Kontrollera din internetanslutning :(',
+};
+
 export const waitingDelay = 1000;
 export const signInTimeLimit = 20000;
-const failureTitle = 'Inloggningen misslyckades';
 
 function field(form: HTMLFormElement, name: string): HTMLInputElement | null {
   const el = form.elements.namedItem(name);
@@ -24,7 +31,7 @@ function bindSignIn(form: HTMLFormElement, button: HTMLElement): void {
     let abandoned = false;
     let waiting: ReturnType<typeof app.dialog.preloader> | undefined;
     const showWaiting = setTimeout(() => {
-      waiting = app.dialog.preloader('Mutar kodmurvlarna med godis...');
+      waiting = app.dialog.preloader(texts.waiting);
     }, waitingDelay);
     const closeWaiting = (): void => {
       clearTimeout(showWaiting);
@@ -35,10 +42,7 @@ function bindSignIn(form: HTMLFormElement, button: HTMLElement): void {
       abandoned = true;
       closeWaiting();
       if (password) password.value = '';
-      app.dialog.alert(
-        "Begäran tog för lång tid. Kontrollera din internetanslutning (eduroam räknas inte) :'(",
-        failureTitle,
-      );
+      app.dialog.alert(texts.tooSlow, texts.failedTitle);
     }, signInTimeLimit);
     void signIn(field(form, 'email')?.value ?? '', password?.value ?? '').then((result) => {
       // A newer attempt or the time limit has taken over this one. The member was told it
@@ -53,12 +57,7 @@ function bindSignIn(form: HTMLFormElement, button: HTMLElement): void {
         afterSignIn();
         return;
       }
-      app.dialog.alert(
-        result.errors
-          ? 'Ogiltig E-post eller lösenord'
-          : 'Oväntat fel uppstod. Kontrollera din internetanslutning :(',
-        failureTitle,
-      );
+      app.dialog.alert(result.errors ? texts.refused : texts.unexpected, texts.failedTitle);
       if (password) password.value = '';
     });
   });

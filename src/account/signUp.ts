@@ -4,9 +4,13 @@ import { navigateToTemplate } from '../app/templatePages';
 import { resetPasswordConfirmRoute, signupConfirmRoute } from '../app/routes';
 import { requestPasswordReset, signUp } from '../backend/auth';
 import { platform } from '../platform';
-import { signupFieldNames } from '../pages/loginPages';
+import { signupFieldNames } from '../pages/signupPage';
 import { handleInputError } from './inputError';
 import { fadeWhileTyping, scrollPageTo } from './keyboardFade';
+
+const texts = {
+  badAddress: 'Ogiltig e-postaddress',
+};
 
 const fieldHeight = 65;
 
@@ -71,7 +75,7 @@ function initResetPasswordPage(page: Router.Page): void {
     const sent = email();
     void requestPasswordReset(sent).then((ok) => {
       if (ok) navigateToTemplate(page.router, resetPasswordConfirmRoute, { email: sent });
-      else handleInputError(fields, 'Ogiltig e-postaddress', form);
+      else handleInputError(fields, texts.badAddress, form);
     });
   });
   const pageContent = page.el.querySelector<HTMLElement>('.page-content');

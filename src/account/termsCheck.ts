@@ -1,5 +1,6 @@
 import { f7 } from '../app/framework';
 import { templates } from '../app/templates';
+import { connectionTrouble } from '../app/texts';
 import { getVersions } from '../backend/clients/versions';
 import { acceptTerms as sendAcceptance } from '../backend/clients/terms';
 import type { VersionsAnswer } from '../backend/contract';
@@ -34,9 +35,7 @@ async function acceptTerms(termsVersion: VersionsAnswer['terms_version']): Promi
     user.terms_version = termsVersion;
     return;
   }
-  f7().dialog.alert(
-    result.errors?.join(', ') || 'Kontrollera din internetanslutning och försök igen.',
-  );
+  f7().dialog.alert(result.errors?.join(', ') || connectionTrouble);
 }
 
 export async function checkTermsVersion(): Promise<void> {

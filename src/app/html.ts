@@ -45,6 +45,11 @@ export function setHtml(element: Element, markup: Html): void {
   element.innerHTML = markup.value;
 }
 
+/** Puts rendered markup in the place of an element (which must have a parent). */
+export function replaceHtml(element: Element, markup: Html): void {
+  element.outerHTML = markup.value;
+}
+
 let hooked = false;
 
 function allowOnlyVideoFrames(): void {

@@ -1,21 +1,20 @@
 import type { Router } from 'framework7/types';
 import type { PageHtml, PageName } from './pageNames';
 import { takeContext, type TemplateRoute } from './templatePages';
+import { loginPage } from '../pages/loginPage';
 import {
-  loginPage,
   resetPasswordConfirmationPage,
-  resetPasswordPage,
-  signupConfirmPage,
-  signupPage,
   type ResetConfirmationContext,
-  type SignupConfirmContext,
-} from '../pages/loginPages';
+} from '../pages/resetPasswordConfirmationPage';
+import { resetPasswordPage } from '../pages/resetPasswordPage';
+import { signupConfirmPage, type SignupConfirmContext } from '../pages/signupConfirmPage';
+import { signupPage } from '../pages/signupPage';
 import { eventPage } from '../pages/eventPage';
 import { contactPage } from '../pages/contact';
-import { groupsPage } from '../pages/groupPages';
+import { groupsPage } from '../pages/groupsPage';
 import { introductionContactsPage } from '../pages/introductionContactsPage';
 import { messagesPage } from '../pages/messages';
-import { nollningRootPage } from '../pages/nollningPages';
+import { nollningRootPage } from '../pages/nollningPage';
 
 type Route = Router.RouteParameters;
 

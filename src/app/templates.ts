@@ -1,7 +1,7 @@
 import { dayTemplate, dayTitleTemplate, newsTemplate } from '../pages/eventCards';
 import { eventPageTemplate } from '../pages/eventPage';
 import { contactTemplate } from '../pages/contact';
-import { groupTemplate } from '../pages/groupPages';
+import { groupTemplate } from '../pages/groupsPage';
 import { apiVersionTemplate, termsVersionTemplate } from '../pages/versionTemplates';
 
 // The registry of page templates by id. Templates are typed functions from a context record

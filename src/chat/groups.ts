@@ -6,7 +6,7 @@ import { onPage } from '../app/pageEvents';
 import { pageSelector } from '../app/pageNames';
 import { templates } from '../app/templates';
 import { getGroups as fetchGroups } from '../backend/clients/chat';
-import { noGroupsLine } from '../pages/groupPages';
+import { noGroupsLine } from '../pages/groupsPage';
 import { badgeState, countAfterOpening, listOrder, messagesPath, unreadTotal } from './groupList';
 
 // The group list and the group badges: the tab button's and the one on the introduction

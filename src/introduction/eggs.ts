@@ -1,5 +1,19 @@
 // The hidden surprises of the introduction page. Their state lives in memory only.
 
+const texts = {
+  // One vote per season, in the order of the seasons.
+  seasonVotes: [
+    { name: 'Trivel Orvel', title: 'Sommaren är bäst!' },
+    { name: 'Trivel Lumo', title: 'Hösten är bäst!' },
+    { name: 'Trivel Tavri', title: 'Vintern är bäst!' },
+    { name: 'Trivel Bekko', title: 'Våren är bäst!' },
+  ] as readonly { name: string; title: string }[],
+  votedTitle: 'Redan röstat!',
+  voted: 'Du har redan röstat!',
+  thanks: (name: string, votes: number): string =>
+    `Tack för att du röstade på ${name}. Antal röster: ${votes}`,
+};
+
 export const stoneNumbers: Readonly<Record<string, number>> = {
   'nollning-f-btn': 0,
   'nollning-pi-btn': 1,
@@ -40,13 +54,6 @@ export function mooseTap(counter: number): { counter: number; triggered: boolean
 export type Season = 0 | 1 | 2 | 3;
 export const seasons = ['summer', 'autumn', 'winter', 'spring'] as const;
 
-const seasonVotes: readonly { name: string; title: string }[] = [
-  { name: 'Trivel Orvel', title: 'Sommaren är bäst!' },
-  { name: 'Trivel Lumo', title: 'Hösten är bäst!' },
-  { name: 'Trivel Tavri', title: 'Vintern är bäst!' },
-  { name: 'Trivel Bekko', title: 'Våren är bäst!' },
-];
-
 export const votesNeeded = 4;
 const dayMs = 86_400_000;
 
@@ -80,13 +87,13 @@ export function seasonTap(
   const next = { counters, voted: state.voted };
   if (counters[season] !== votesNeeded) return { state: next, alert: null };
   if (state.voted) {
-    return { state: next, alert: { text: 'Du har redan röstat!', title: 'Redan röstat!' } };
+    return { state: next, alert: { text: texts.voted, title: texts.votedTitle } };
   }
-  const vote = seasonVotes[season];
+  const vote = texts.seasonVotes[season];
   return {
     state: { counters, voted: true },
     alert: {
-      text: `Tack för att du röstade på ${vote?.name ?? ''}. Antal röster: ${voteCount(now)}`,
+      text: texts.thanks(vote?.name ?? '', voteCount(now)),
       title: vote?.title ?? '',
     },
   };

@@ -11,30 +11,36 @@ import '../styles/introduction.css';
 
 // The introduction tab's hub: its colours, its buttons and its hidden surprises.
 
-// Egg state for the life of the app; only the stone position starts over with the page.
-const eggs: { stonePosition: number; mooseTaps: number; seasons: SeasonState } = {
-  stonePosition: 0,
-  mooseTaps: 0,
-  seasons: { counters: [0, 0, 0, 0], voted: false },
-};
+// The hub page is built again when the member comes back from two pages down; the surprises'
+// counts belong to the introduction tab's view, which lasts for the whole run of the app. Only
+// the stone position starts over with the page.
+interface TabEggs {
+  mooseTaps: number;
+  seasons: SeasonState;
+}
+
+const tabEggs = new WeakMap<HTMLElement, TabEggs>();
+
+/** The view's egg counts; the first time, its show and hide notices are bound too. */
+function eggsOf(view: HTMLElement): TabEggs {
+  const known = tabEggs.get(view);
+  if (known) return known;
+  const eggs: TabEggs = { mooseTaps: 0, seasons: { counters: [0, 0, 0, 0], voted: false } };
+  tabEggs.set(view, eggs);
+  bindShowAndHide(view);
+  return eggs;
+}
 
 function tabBar(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.main-toolbar');
 }
-
-function hubContent(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('.nollning-content');
-}
-
-let notices = false;
 
 /**
  * Show and hide notices come for the view itself and, bubbling up, for the inner tabs of its
  * pages; only the view's own change the status bar.
  */
 function bindShowAndHide(view: HTMLElement): void {
-  if (notices) return;
-  notices = true;
+  const hubContent = (): HTMLElement | null => view.querySelector<HTMLElement>('.nollning-content');
   view.addEventListener('tab:show', (event) => {
     if (isSignedIn() && !hubContent()?.classList.contains('loaded')) void setGroupNotification();
     tabBar()?.classList.add('nollning-toolbar');
@@ -46,16 +52,16 @@ function bindShowAndHide(view: HTMLElement): void {
   });
 }
 
-function onStone(stone: HTMLElement, picture: HTMLElement): void {
-  const result = stoneTap(eggs.stonePosition, stoneNumber(stone.id));
-  eggs.stonePosition = result.position;
+function onStone(hub: { stonePosition: number }, stone: HTMLElement, picture: HTMLElement): void {
+  const result = stoneTap(hub.stonePosition, stoneNumber(stone.id));
+  hub.stonePosition = result.position;
   if (!result.completed) return;
   picture.classList.toggle('nollning-moose-egg');
   const user = currentUser();
   if (user) user.nollning_moose_egg = true;
 }
 
-function onMooseArea(picture: HTMLElement, container: HTMLElement): void {
+function onMooseArea(eggs: TabEggs, picture: HTMLElement, container: HTMLElement): void {
   const result = mooseTap(eggs.mooseTaps);
   eggs.mooseTaps = result.counter;
   if (!result.triggered) return;
@@ -63,7 +69,7 @@ function onMooseArea(picture: HTMLElement, container: HTMLElement): void {
   container.classList.add('egg-moose-scale');
 }
 
-function onSeason(season: Season): void {
+function onSeason(eggs: TabEggs, season: Season): void {
   const result = seasonTap(eggs.seasons, season, new Date());
   eggs.seasons = result.state;
   if (result.alert) f7().dialog.alert(result.alert.text, result.alert.title);
@@ -85,12 +91,12 @@ function initHub(page: Router.Page): void {
   if (!picture || !container) return;
   if (isSignedIn()) void setGroupNotification();
   if (currentUser()?.nollning_moose_egg) picture.classList.add('nollning-moose-egg');
-  bindShowAndHide(page.router.el);
-  eggs.stonePosition = 0;
+  const eggs = eggsOf(page.router.el);
+  const hub = { stonePosition: 0 };
 
-  onTap(root, '.nollning-stone', (stone) => onStone(stone, picture));
-  onTap(root, '.nollning-moose-area', () => onMooseArea(picture, container));
-  onTap(root, '.nollning-season', (area) => onSeason(Number(area.dataset.season) as Season));
+  onTap(root, '.nollning-stone', (stone) => onStone(hub, stone, picture));
+  onTap(root, '.nollning-moose-area', () => onMooseArea(eggs, picture, container));
+  onTap(root, '.nollning-season', (area) => onSeason(eggs, Number(area.dataset.season) as Season));
   // A button whose page belongs to a later part of the app stays inert until its route exists.
   onTap(root, '.nollning-button', (button) => {
     const route = button.dataset.route;

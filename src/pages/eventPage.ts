@@ -147,6 +147,7 @@ export function registrationGroup(event: PageEvent, signup: PageEventSignup): Ht
   </div>`;
 }
 
+/** The card's button: sign up, or cancel the registration; usable only while registration is open. */
 export function signupButton(registered: boolean, open: boolean): Html {
   return html`<button
     type="button"

@@ -1,7 +1,7 @@
 import { html, type Html } from '../app/html';
 import { pageElement, type PageHtml } from '../app/pageNames';
 import type { PlatformName } from '../platform/types';
-import { nollningHubPage } from './nollningPages';
+import { nollningHubPage } from './nollningPage';
 
 // The start pages of the notifications and more tabs (the home, calendar and introduction tabs
 // have their own files). On Android these have no title bar.

@@ -1,7 +1,7 @@
 import { html, type Html } from '../app/html';
 import { icons } from '../app/icons';
 import type { PlatformName } from '../platform/types';
-import { loginPage } from './loginPages';
+import { loginPage } from './loginPage';
 import { calendarPage } from './calendar';
 import { homePage } from './home';
 import { alternativesPage, nollningPage, notificationsPage } from './rootPages';

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
@@ -6,7 +7,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore, Platform, PlatformName, PushService } from './types';
+import type { KeyValueStore, Platform, PlatformName, PushService, RemoveHandler } from './types';
 
 const preferences: KeyValueStore = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -25,6 +26,17 @@ function ignoreFailure(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
 }
 
+/** The plugins hand their listener over later; removing it waits for it, once. */
+function removable(listener: Promise<PluginListenerHandle>): RemoveHandler {
+  ignoreFailure(listener);
+  let removed = false;
+  return () => {
+    if (removed) return;
+    removed = true;
+    ignoreFailure(listener.then((handle) => handle.remove()));
+  };
+}
+
 const push: PushService = {
   async register() {
     const permission = await PushNotifications.requestPermissions();
@@ -32,13 +44,11 @@ const push: PushService = {
   },
   unregister: () => PushNotifications.unregister(),
   onRegistration: (handler) =>
-    ignoreFailure(PushNotifications.addListener('registration', (token) => handler(token.value))),
+    removable(PushNotifications.addListener('registration', (token) => handler(token.value))),
   onRegistrationError: (handler) =>
-    ignoreFailure(
-      PushNotifications.addListener('registrationError', (error) => handler(error.error)),
-    ),
+    removable(PushNotifications.addListener('registrationError', (error) => handler(error.error))),
   onMessage(handler) {
-    ignoreFailure(
+    const received = removable(
       PushNotifications.addListener('pushNotificationReceived', (notification) =>
         handler({
           data: notification.data as Record<string, unknown>,
@@ -48,7 +58,7 @@ const push: PushService = {
         }),
       ),
     );
-    ignoreFailure(
+    const tapped = removable(
       PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
         handler({
           data: action.notification.data as Record<string, unknown>,
@@ -58,6 +68,10 @@ const push: PushService = {
         }),
       ),
     );
+    return () => {
+      received();
+      tapped();
+    };
   },
 };
 
@@ -68,17 +82,18 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     name,
     native: true,
     // The web view only runs our code once the native side is up.
-    onReady: (handler) => handler(),
-    onBackKey: (handler) => ignoreFailure(App.addListener('backButton', () => handler())),
+    onReady: (handler) => {
+      handler();
+      return () => undefined;
+    },
+    onBackKey: (handler) => removable(App.addListener('backButton', () => handler())),
     exitApp: () => ignoreFailure(App.exitApp()),
-    onPause: (handler) => ignoreFailure(App.addListener('pause', () => handler())),
-    onResume: (handler) => ignoreFailure(App.addListener('resume', () => handler())),
+    onPause: (handler) => removable(App.addListener('pause', () => handler())),
+    onResume: (handler) => removable(App.addListener('resume', () => handler())),
     onKeyboardShow: (handler) =>
-      ignoreFailure(
-        Keyboard.addListener('keyboardWillShow', (info) => handler(info.keyboardHeight)),
-      ),
+      removable(Keyboard.addListener('keyboardWillShow', (info) => handler(info.keyboardHeight))),
     onKeyboardHide: (handler) =>
-      ignoreFailure(Keyboard.addListener('keyboardWillHide', () => handler())),
+      removable(Keyboard.addListener('keyboardWillHide', () => handler())),
     setStatusBarColor(color) {
       ignoreFailure(StatusBar.setStyle({ style: Style.Dark }));
       // iOS has no bar colour of its own: the web view's colour shows through when overlaid.

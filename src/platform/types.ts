@@ -3,6 +3,9 @@
 
 export type PlatformName = 'android' | 'ios';
 
+/** Removes the handler that an `on…` call added; a second call does nothing. */
+export type RemoveHandler = () => void;
+
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -21,22 +24,22 @@ export interface PushMessage {
 export interface PushService {
   register(options: { senderId: string; icon: string }): Promise<void>;
   unregister(): Promise<void>;
-  onRegistration(handler: (token: string) => void): void;
-  onRegistrationError(handler: (reason: string) => void): void;
-  onMessage(handler: (message: PushMessage) => void): void;
+  onRegistration(handler: (token: string) => void): RemoveHandler;
+  onRegistrationError(handler: (reason: string) => void): RemoveHandler;
+  onMessage(handler: (message: PushMessage) => void): RemoveHandler;
 }
 
 export interface Platform {
   readonly name: PlatformName;
   readonly native: boolean;
-  /** Runs the handler once the phone reports that the app is ready. */
-  onReady(handler: () => void): void;
-  onBackKey(handler: () => void): void;
+  /** Runs the handler once the phone reports that the app is ready (at once if it has). */
+  onReady(handler: () => void): RemoveHandler;
+  onBackKey(handler: () => void): RemoveHandler;
   exitApp(): void;
-  onPause(handler: () => void): void;
-  onResume(handler: () => void): void;
-  onKeyboardShow(handler: (height: number) => void): void;
-  onKeyboardHide(handler: () => void): void;
+  onPause(handler: () => void): RemoveHandler;
+  onResume(handler: () => void): RemoveHandler;
+  onKeyboardShow(handler: (height: number) => void): RemoveHandler;
+  onKeyboardHide(handler: () => void): RemoveHandler;
   setStatusBarColor(color: string): void;
   setStatusBarOverlay(overlay: boolean): void;
   hideSplash(): void;

@@ -1,4 +1,11 @@
-import type { KeyValueStore, Platform, PlatformName, PushMessage, PushService } from './types';
+import type {
+  KeyValueStore,
+  Platform,
+  PlatformName,
+  PushMessage,
+  PushService,
+  RemoveHandler,
+} from './types';
 
 // In a browser the phone's signals arrive as DOM events on document, so that browser tests
 // can raise them: deviceready, backbutton, pause, resume, keyboardshow/keyboardhide
@@ -10,8 +17,9 @@ function platformFromAddress(): PlatformName {
   return new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android';
 }
 
-function on(name: string, handler: (event: Event) => void): void {
+function on(name: string, handler: (event: Event) => void): RemoveHandler {
   document.addEventListener(name, handler);
+  return () => document.removeEventListener(name, handler);
 }
 
 function announce(name: string, detail?: unknown): void {
@@ -76,8 +84,17 @@ export function createWebPlatform(): Platform {
     name: platformFromAddress(),
     native: false,
     onReady(handler) {
-      if (ready) handler();
-      else readyHandlers.push(handler);
+      if (ready) {
+        handler();
+        return () => undefined;
+      }
+      // Each registration is its own entry, so the same handler given twice is removed once.
+      const entry = (): void => handler();
+      readyHandlers.push(entry);
+      return () => {
+        const index = readyHandlers.indexOf(entry);
+        if (index >= 0) readyHandlers.splice(index, 1);
+      };
     },
     onBackKey: (handler) => on('backbutton', () => handler()),
     exitApp: () => announce('exitapp'),

@@ -62,9 +62,15 @@ interface ChatScreen {
   unbind: (() => void)[];
 }
 
-let screen: ChatScreen | null = null;
+// Each chat page's screen, from its set-up until the page goes.
+const screens = new WeakMap<HTMLElement, ChatScreen>();
 // Pages that were removed while their screen was still being set up.
 const removed = new WeakSet<HTMLElement>();
+
+/** Answers that arrive after the member left the chat change nothing. */
+function isOpen(s: ChatScreen): boolean {
+  return screens.get(s.pageEl) === s;
+}
 
 function alert(text: string, title: string): void {
   f7().dialog.alert(text, title);
@@ -92,7 +98,7 @@ async function moreMessages(s: ChatScreen): Promise<void> {
   s.loading = true;
   const result = await getMessagesPage(s.groupId, s.nextPage);
   // A failed page leaves the flag set: this screen asks for no further pages.
-  if (screen !== s || !result.ok) return;
+  if (!isOpen(s) || !result.ok) return;
   addPage(s, result.data.messages);
   s.nextPage += 1;
   s.loading = false;
@@ -101,7 +107,7 @@ async function moreMessages(s: ChatScreen): Promise<void> {
 
 async function loadMessages(s: ChatScreen): Promise<void> {
   const result = await getFirstMessagesPage(s.groupId);
-  if (screen !== s || !result.ok) return;
+  if (!isOpen(s) || !result.ok) return;
   s.widget.clear();
   addPage(s, result.data.messages);
   s.totalPages = result.data.meta.total_pages;
@@ -117,7 +123,7 @@ function messageEntries(s: ChatScreen): Extract<ChatEntry, { kind: 'message' }>[
 }
 
 function onBroadcast(s: ChatScreen, broadcast: Broadcast): void {
-  if (screen !== s) return;
+  if (!isOpen(s)) return;
   if (broadcast.action === 'create') {
     s.widget.append(liveEntries(broadcast.message, s.ownUserId, s.widget.entries()));
     return;
@@ -257,8 +263,8 @@ export async function initMessages(page: Router.Page): Promise<void> {
     editor: null,
     unbind: [],
   };
-  screen?.unbind.forEach((unbind) => unbind());
-  screen = s;
+  screens.set(pageEl, s);
+  s.unbind.push(...bindPhoneSignals(s));
 
   const navbar = page.navbarEl ?? pageEl.querySelector<HTMLElement>('.navbar');
   const title = navbar?.querySelector('.title');
@@ -282,10 +288,10 @@ export async function initMessages(page: Router.Page): Promise<void> {
 /** The member went back: refresh the list and badges, and close the channel. */
 export function leaveMessages(page: Router.Page): void {
   removed.add(page.el);
-  const s = screen;
-  if (!s || s.pageEl !== page.el) return;
+  const s = screens.get(page.el);
+  if (!s) return;
   getGroups();
-  screen = null;
+  screens.delete(page.el);
   s.subscription?.unsubscribe();
   cable().disconnect();
   s.paused = false;
@@ -297,30 +303,30 @@ export function leaveMessages(page: Router.Page): void {
   s.widget.destroy();
 }
 
-// The phone's signals reach whichever chat screen is open; with none open they change nothing.
-function bindPhoneSignals(): void {
+/** The phone's signals for an open chat; the chat removes them when it goes. */
+function bindPhoneSignals(s: ChatScreen): (() => void)[] {
   const phone = platform();
-  phone.onKeyboardShow(() => {
-    if (!screen) return;
-    screen.widget.scrollToNewest(keyboardScrollMs);
-    if (phone.name === 'android') screen.preloader?.classList.add('hidden');
-  });
-  phone.onKeyboardHide(() => {
-    if (!screen || phone.name !== 'android') return;
-    screen.preloader?.classList.remove('hidden');
-    screen.widget.scrollToNewest(0);
-  });
-  phone.onPause(() => {
-    if (!screen?.subscription || screen.paused) return;
-    screen.paused = true;
-    screen.subscription.unsubscribe();
-  });
-  phone.onResume(() => {
-    if (!screen?.paused) return;
-    screen.paused = false;
-    void loadMessages(screen);
-    screen.subscription?.addAgain();
-  });
+  return [
+    phone.onKeyboardShow(() => {
+      s.widget.scrollToNewest(keyboardScrollMs);
+      if (phone.name === 'android') s.preloader?.classList.add('hidden');
+    }),
+    phone.onKeyboardHide(() => {
+      if (phone.name !== 'android') return;
+      s.preloader?.classList.remove('hidden');
+      s.widget.scrollToNewest(0);
+    }),
+    // Away from the app the chat stops listening; back again it catches up and listens again.
+    phone.onPause(() => {
+      if (!s.subscription || s.paused) return;
+      s.paused = true;
+      s.subscription.unsubscribe();
+    }),
+    phone.onResume(() => {
+      if (!s.paused) return;
+      s.paused = false;
+      void loadMessages(s);
+      s.subscription?.addAgain();
+    }),
+  ];
 }
-
-bindPhoneSignals();

@@ -2,6 +2,7 @@ import type { Router } from 'framework7/types';
 import { registerAfterSignInStep } from '../../app/afterSignIn';
 import { html, setHtml } from '../../app/html';
 import { onPage } from '../../app/pageEvents';
+import { pageSelector } from '../../app/pageNames';
 import { getEventsBetween } from '../../backend/clients/events';
 import { isSignedIn } from '../../backend/user';
 import { dateString } from '../../dates/format';
@@ -20,10 +21,18 @@ export interface CalendarState {
   showSelectedDay(): void;
 }
 
-let state: (CalendarState & { calendar: CalendarInstance }) | null = null;
+// The calendar page is kept alive for the whole run of the app; its widget and the events of
+// the month shown stay with it.
+const states = new WeakMap<HTMLElement, CalendarState & { calendar: CalendarInstance }>();
 
+function calendarPage(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(pageSelector('calendar'));
+}
+
+/** The calendar page's state, once its widget is built. */
 export function calendarState(): CalendarState | null {
-  return state;
+  const page = calendarPage();
+  return (page && states.get(page)) ?? null;
 }
 
 function parts(page: HTMLElement) {
@@ -126,14 +135,14 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
     if (cell) displayDay(cell);
   });
 
-  state = {
+  states.set(page, {
     calendar,
     monthEvents,
     showSelectedDay() {
       const cell = selectedCell(calendar, calendar.currentYear, calendar.currentMonth);
       if (cell) displayDay(cell);
     },
-  };
+  });
 }
 
 function initCalendarPage(page: Router.Page): void {
@@ -147,7 +156,7 @@ function initCalendarPage(page: Router.Page): void {
 export function bindCalendar(): void {
   onPage('calendar', 'init', initCalendarPage);
   registerAfterSignInStep('initCalendar', () => {
-    const page = document.querySelector<HTMLElement>('.page[data-name="calendar"]');
+    const page = calendarPage();
     if (page) void initCalendar(page);
   });
 }

@@ -15,6 +15,15 @@ import { contactDetails, type ContactChoice } from '../../pages/contact';
 
 // Loaded with the contact page: the chooser and its search are used nowhere else.
 
+const texts = {
+  emptyTitle: 'Inget meddelande',
+  empty: 'Du har inte skrivit något meddelande',
+  sentTitle: 'Meddelande skickat',
+  sent: 'Tack för att du har kontaktat oss! Vi kommer svara så snabbt vi kan. Ha en fortsatt fin dag! :)',
+  notSentTitle: 'Felmeddelande!',
+  notSent: 'Ojdå! Det gick inte att skicka mailet, prova igen senare. :(',
+};
+
 export const missingThumb = 'img/missing_thumb.png';
 
 function picture(contact: Contact): string {
@@ -102,7 +111,7 @@ export async function initContactPage(page: Router.Page): Promise<void> {
   page.el.querySelector('.contact-send')?.addEventListener('click', () => {
     const text = message?.value ?? '';
     if (text === '') {
-      app.dialog.alert('Du har inte skrivit något meddelande', 'Inget meddelande');
+      app.dialog.alert(texts.empty, texts.emptyTitle);
       return;
     }
     const to = selected;
@@ -115,15 +124,9 @@ export async function initContactPage(page: Router.Page): Promise<void> {
     }).then((sent) => {
       if (sent.ok) {
         if (message) message.value = '';
-        app.dialog.alert(
-          'Tack för att du har kontaktat oss! Vi kommer svara så snabbt vi kan. Ha en fortsatt fin dag! :)',
-          'Meddelande skickat',
-        );
+        app.dialog.alert(texts.sent, texts.sentTitle);
       } else {
-        app.dialog.alert(
-          'Ojdå! Det gick inte att skicka mailet, prova igen senare. :(',
-          'Felmeddelande!',
-        );
+        app.dialog.alert(texts.notSent, texts.notSentTitle);
       }
     });
   });

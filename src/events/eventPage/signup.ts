@@ -1,17 +1,34 @@
 import { f7 } from '../../app/framework';
-import { setHtml, type Html } from '../../app/html';
+import { replaceHtml, type Html } from '../../app/html';
+import { connectionTrouble } from '../../app/texts';
 import { cancel, getEvent, register } from '../../backend/clients/events';
 import type { Failure } from '../../backend/http';
-import { signupButton } from '../../pages/eventPage';
-import { statusPictures } from '../../pages/eventCards';
+import { currentUser } from '../../backend/user';
+import {
+  registrationGroup,
+  signupButton,
+  signupCountRow,
+  signupStatusRow,
+} from '../../pages/eventPage';
 import { calendarState } from '../calendar/calendarScreen';
-import { getGroupName, pageStatusTexts } from './pageData';
+import { generateAdditionalData, pageStatusTexts } from './pageData';
 import type { PageEvent } from './pageTypes';
 import { oneColumnPicker, type OneColumnPicker } from './pickers';
 import { statusTexts } from '../registrationStatus';
 import type { StatusIcon } from '../eventTypes';
 
-const connectionTrouble = 'Kontrollera din internetanslutning och försök igen.';
+const texts = {
+  signupTitle: 'Anmälan',
+  signupConfirm:
+    'Kom ihåg att anmälan är bindande! Om du inte kan komma ska du avanmäla dig innan anmälan stänger.',
+  signedUp: 'Du är nu anmäld till eventet',
+  signupFailed: 'Anmälan misslyckades',
+  cancelTitle: 'Avanmälan',
+  cancelConfirm:
+    'Är du säker på att du vill avanmäla dig? Det finns inget sätt att få tillbaka platsen om evenemanget blivit fullt.',
+  cancelled: 'Du är nu avanmäld från eventet',
+  cancelFailed: 'Avanmälan misslyckades',
+};
 
 /** The signup card of one event page, and the pickers it created (destroyed with the page). */
 export interface SignupCard {
@@ -96,68 +113,50 @@ export async function signupToEvent(
     user_type: event.selected_user_type ?? null,
   });
   if (!result.ok) {
-    failed('Anmälan misslyckades', result);
+    failed(texts.signupFailed, result);
     return;
   }
-  f7().dialog.alert('Du är nu anmäld till eventet', 'Anmälan');
+  f7().dialog.alert(texts.signedUp, texts.signupTitle);
   void updateSignupContent(card, event);
 }
 
 export function setupRegistrationBtn(card: SignupCard, event: PageEvent): void {
   part(card, '.signup-button')?.addEventListener('click', () => {
     const app = f7();
-    app.dialog.confirm(
-      'Kom ihåg att anmälan är bindande! Om du inte kan komma ska du avanmäla dig innan anmälan stänger.',
-      'Anmälan',
-      () => {
-        const customGroup =
-          event.selected_group_id === null
-            ? (part<HTMLInputElement>(card, 'input[name="group-custom"]')?.value ?? '')
-            : null;
-        const question = event.event_signup?.question ?? '';
-        if (!question) {
-          void signupToEvent(card, event, null, customGroup);
-          return;
-        }
-        app.dialog.prompt(question, 'Anmälan', (answer) => {
-          void signupToEvent(card, event, answer, customGroup);
-        });
-      },
-    );
+    app.dialog.confirm(texts.signupConfirm, texts.signupTitle, () => {
+      const customGroup =
+        event.selected_group_id === null
+          ? (part<HTMLInputElement>(card, 'input[name="group-custom"]')?.value ?? '')
+          : null;
+      const question = event.event_signup?.question ?? '';
+      if (!question) {
+        void signupToEvent(card, event, null, customGroup);
+        return;
+      }
+      app.dialog.prompt(question, texts.signupTitle, (answer) => {
+        void signupToEvent(card, event, answer, customGroup);
+      });
+    });
   });
 }
 
 export function setupCancelRegistrationBtn(card: SignupCard, event: PageEvent): void {
   part(card, '.signup-button')?.addEventListener('click', () => {
     const app = f7();
-    app.dialog.confirm(
-      'Är du säker på att du vill avanmäla dig? Det finns inget sätt att få tillbaka platsen om evenemanget blivit fullt.',
-      'Avanmälan',
-      () => {
-        void (async () => {
-          const registration = event.event_user;
-          if (!registration) return;
-          const result = await cancel(event.id, registration.id);
-          if (!result.ok) {
-            failed('Avanmälan misslyckades', result);
-            return;
-          }
-          app.dialog.alert('Du är nu avanmäld från eventet', 'Avanmälan');
-          void updateSignupContent(card, event);
-        })();
-      },
-    );
+    app.dialog.confirm(texts.cancelConfirm, texts.cancelTitle, () => {
+      void (async () => {
+        const registration = event.event_user;
+        if (!registration) return;
+        const result = await cancel(event.id, registration.id);
+        if (!result.ok) {
+          failed(texts.cancelFailed, result);
+          return;
+        }
+        app.dialog.alert(texts.cancelled, texts.cancelTitle);
+        void updateSignupContent(card, event);
+      })();
+    });
   });
-}
-
-function setStatus(card: SignupCard, icon: StatusIcon, text: string): void {
-  const iconEl = part(card, '.signup-status-icon');
-  if (iconEl) {
-    iconEl.className = `event-row-icon signup-status-icon status-${icon}`;
-    setHtml(iconEl, statusPictures[icon]);
-  }
-  const textEl = part(card, '.signup-status-text');
-  if (textEl) textEl.textContent = text;
 }
 
 /** The calendar's copy of the event shows the new status, and its selected day again. */
@@ -170,83 +169,37 @@ function tellCalendar(eventId: number, icon: StatusIcon, text: string): void {
   calendar.showSelectedDay();
 }
 
-function replaceButton(card: SignupCard, button: Html): void {
-  const place = part(card, '.signup-button-place');
-  if (place) setHtml(place, button);
+/** Draws a part of the card anew, with the function that drew it, in the place of the old one. */
+function renderPart(card: SignupCard, selector: string, markup: Html): void {
+  const el = part(card, selector);
+  if (el) replaceHtml(el, markup);
 }
 
 /** Fetches the event again and switches the card in place to the new registration state. */
 export async function updateSignupContent(card: SignupCard, oldEvent: PageEvent): Promise<void> {
   const result = await getEvent(oldEvent.id);
   if (!result.ok) return;
-  const event = result.data.event;
-  const registration = event.event_user;
-  const question = event.event_signup?.question ?? '';
-  const hasUserTypes = Array.isArray(event.user_types) && event.user_types.length > 0;
-  const count = part(card, '.signup-count');
-  if (count) count.textContent = String(event.event_user_count ?? 0);
-  const userTypeRow = part(card, '.signup-user-type-row');
-  const groupRow = part(card, '.signup-group-row');
-  const customRow = part(card, '.signup-custom-group-row');
-  const label = (row: HTMLElement | null, text: string): void => {
-    const el = row?.querySelector('.signup-label');
-    if (el) el.textContent = text;
-  };
-  const leaveInput = (row: HTMLElement | null): void => {
-    row?.classList.remove('input-showing');
-    row?.querySelector('.signup-field')?.replaceChildren();
-    show(row?.querySelector('.signup-field') ?? null, false);
-  };
-  const returnToInput = (row: HTMLElement | null): void => {
-    label(row, '');
-    show(row?.querySelector('.signup-field') ?? null, true);
-    row?.classList.add('input-showing');
-  };
+  const event: PageEvent = result.data.event;
+  generateAdditionalData(event, currentUser());
+  const signup = event.event_signup;
+  const registered = Boolean(event.event_user);
+  // Just after the change a registration waits for the places to be given out.
+  const [icon, pageText, listText] = registered
+    ? (['question', pageStatusTexts.waiting, statusTexts.waiting] as const)
+    : (['exclamation', pageStatusTexts.notRegistered, statusTexts.notRegistered] as const);
   card.pickers.splice(0).forEach((picker) => picker.destroy());
-
-  if (registration) {
-    setStatus(card, 'question', pageStatusTexts.waiting);
-    tellCalendar(event.id, 'question', statusTexts.waiting);
-    if (question) {
-      const row = part(card, '.signup-question-row');
-      show(row, true);
-      const text = row?.querySelector('.signup-question-text');
-      if (text) text.textContent = `${question} ${registration.answer ?? ''}`;
-    }
-    if (hasUserTypes) {
-      leaveInput(userTypeRow);
-      label(userTypeRow, registration.user_type ?? '');
-    }
-    const groupName = getGroupName(event.groups, registration.group_id, registration.group_custom);
-    if (groupName !== null) {
-      label(groupRow, groupName);
-      if (registration.group_id === null || registration.group_id === undefined)
-        show(customRow, false);
-    } else {
-      show(customRow, false);
-      label(groupRow, 'Ingen grupp vald');
-    }
-    leaveInput(groupRow);
-    replaceButton(card, signupButton(true, Boolean(event.event_signup?.open)));
+  renderPart(card, '.signup-status', signupStatusRow(icon, pageText));
+  tellCalendar(event.id, icon, listText);
+  if (signup) {
+    renderPart(card, '.signup-count-row', signupCountRow(event.event_user_count ?? 0));
+    renderPart(card, '.signup-registration', registrationGroup(event, signup));
+  }
+  renderPart(card, '.signup-button', signupButton(registered, Boolean(signup?.open)));
+  if (registered) {
     setupCancelRegistrationBtn(card, event);
     return;
   }
-
-  setStatus(card, 'exclamation', pageStatusTexts.notRegistered);
-  tellCalendar(event.id, 'exclamation', statusTexts.notRegistered);
-  if (question) show(part(card, '.signup-question-row'), false);
-  if (hasUserTypes) {
-    returnToInput(userTypeRow);
-    setupUserTypePicker(card, event);
-  }
-  const old = oldEvent.event_user;
-  const oldName = old ? getGroupName(oldEvent.groups, old.group_id, old.group_custom) : null;
-  if (old && oldName !== null && (old.group_id === null || old.group_id === undefined)) {
-    const custom = part<HTMLInputElement>(card, 'input[name="group-custom"]');
-    if (custom) custom.value = '';
-  }
-  returnToInput(groupRow);
+  if (event.user_types) setupUserTypePicker(card, event);
   setupGroupPicker(card, event);
-  replaceButton(card, signupButton(false, Boolean(event.event_signup?.open)));
   setupRegistrationBtn(card, event);
 }

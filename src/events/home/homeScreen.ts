@@ -3,6 +3,7 @@ import { registerAfterSignInStep } from '../../app/afterSignIn';
 import { f7 } from '../../app/framework';
 import { html, type Html } from '../../app/html';
 import { onPage } from '../../app/pageEvents';
+import { pageSelector } from '../../app/pageNames';
 import { getEventStream } from '../../backend/clients/events';
 import { getNewsPage, getStart } from '../../backend/clients/news';
 import { isSignedIn } from '../../backend/user';
@@ -16,34 +17,59 @@ function today(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-// Kept for the whole run of the app; only the refreshes reset parts of it.
-export const feed = {
-  page: 2,
-  totalPages: 37,
-  loadingNews: false,
-  loadingEvents: false,
-  lastEvent: false,
-  start: today(),
-  // A refresh bumps its sub-tab's generation, so answers to requests sent before it are dropped.
-  newsGeneration: 0,
-  eventsGeneration: 0,
-};
-
 interface SubTab {
   tab: HTMLElement;
   list: HTMLElement;
   end: HTMLElement;
 }
 
-function subTab(id: string): SubTab | null {
-  const tab = document.getElementById(id);
+/** The feed of the home page: its two sub-tabs and how far each has loaded. */
+interface HomeFeed {
+  news: SubTab;
+  events: SubTab;
+  page: number;
+  totalPages: number;
+  loadingNews: boolean;
+  loadingEvents: boolean;
+  lastEvent: boolean;
+  start: Date;
+  // A refresh bumps its sub-tab's generation, so answers to requests sent before it are dropped.
+  newsGeneration: number;
+  eventsGeneration: number;
+}
+
+// The home page is kept alive for the whole run of the app, and its feed with it; only the
+// refreshes reset parts of it.
+const feeds = new WeakMap<HTMLElement, HomeFeed>();
+
+function subTab(page: HTMLElement, selector: string): SubTab | null {
+  const tab = page.querySelector<HTMLElement>(selector);
   const list = tab?.querySelector<HTMLElement>('.feed-list');
   const end = tab?.querySelector<HTMLElement>('.feed-end');
   return tab && list && end ? { tab, list, end } : null;
 }
 
-const news = (): SubTab | null => subTab('subtab-news');
-const events = (): SubTab | null => subTab('subtab-event');
+function feedOf(page: HTMLElement): HomeFeed | null {
+  const known = feeds.get(page);
+  if (known) return known;
+  const news = subTab(page, '#subtab-news');
+  const events = subTab(page, '#subtab-event');
+  if (!news || !events) return null;
+  const feed: HomeFeed = {
+    news,
+    events,
+    page: 2,
+    totalPages: 37,
+    loadingNews: false,
+    loadingEvents: false,
+    lastEvent: false,
+    start: today(),
+    newsGeneration: 0,
+    eventsGeneration: 0,
+  };
+  feeds.set(page, feed);
+  return feed;
+}
 
 function append(list: HTMLElement, markup: Html): void {
   list.insertAdjacentHTML('beforeend', markup.value);
@@ -67,11 +93,11 @@ function ptrDone(sub: SubTab): void {
   f7().ptr.done(sub.tab);
 }
 
-async function loadFirstNews(): Promise<void> {
+async function loadFirstNews(feed: HomeFeed): Promise<void> {
   const generation = feed.newsGeneration;
   const result = await getStart();
-  const sub = news();
-  if (!sub || generation !== feed.newsGeneration) return;
+  const sub = feed.news;
+  if (generation !== feed.newsGeneration) return;
   ptrDone(sub);
   if (!result.ok) return;
   append(
@@ -83,15 +109,14 @@ async function loadFirstNews(): Promise<void> {
   endLoading(sub, feed.page > feed.totalPages);
 }
 
-async function loadMoreNews(): Promise<void> {
+async function loadMoreNews(feed: HomeFeed): Promise<void> {
   if (feed.loadingNews) return;
   feed.loadingNews = true;
   const generation = feed.newsGeneration;
   const result = await getNewsPage(feed.page);
-  const sub = news();
+  const sub = feed.news;
   if (generation !== feed.newsGeneration) return;
   feed.loadingNews = false;
-  if (!sub) return;
   ptrDone(sub);
   if (!result.ok) return;
   append(sub.list, newsTemplate({ news: result.data.news }));
@@ -99,13 +124,12 @@ async function loadMoreNews(): Promise<void> {
   if (feed.page > feed.totalPages) endLoading(sub, true);
 }
 
-async function loadEventsPage(): Promise<void> {
+async function loadEventsPage(feed: HomeFeed): Promise<void> {
   const generation = feed.eventsGeneration;
   const result = await getEventStream(feed.start);
-  const sub = events();
+  const sub = feed.events;
   if (generation !== feed.eventsGeneration) return;
   feed.loadingEvents = false;
-  if (!sub) return;
   ptrDone(sub);
   if (!result.ok) return;
   const received = result.data.events.map((event) => loadEvent(event));
@@ -129,7 +153,8 @@ async function loadEventsPage(): Promise<void> {
 
 export type HomeLoad = 'news' | 'event' | 'both';
 
-function refreshNews(sub: SubTab): void {
+function refreshNews(feed: HomeFeed): void {
+  const sub = feed.news;
   feed.newsGeneration += 1;
   feed.loadingNews = false;
   endLoading(sub, false);
@@ -138,7 +163,8 @@ function refreshNews(sub: SubTab): void {
   feed.page = 2;
 }
 
-function refreshEvents(sub: SubTab): void {
+function refreshEvents(feed: HomeFeed): void {
+  const sub = feed.events;
   feed.eventsGeneration += 1;
   feed.loadingEvents = false;
   endLoading(sub, false);
@@ -148,34 +174,40 @@ function refreshEvents(sub: SubTab): void {
   feed.start = today();
 }
 
-export function initHome(what: HomeLoad): void {
-  const newsTab = news();
-  const eventsTab = events();
-  if (what === 'news' && newsTab) refreshNews(newsTab);
-  if (what === 'event' && eventsTab) refreshEvents(eventsTab);
-  if (what !== 'event') void loadFirstNews();
-  if (what !== 'news') void loadEventsPage();
+export function initHome(feed: HomeFeed, what: HomeLoad): void {
+  if (what === 'news') refreshNews(feed);
+  if (what === 'event') refreshEvents(feed);
+  if (what !== 'event') void loadFirstNews(feed);
+  if (what !== 'news') void loadEventsPage(feed);
+}
+
+/** Loads the home page's feed the first time it is asked to (at sign-in or when built). */
+function loadHomePage(page: HTMLElement): void {
+  if (page.classList.contains('loaded')) return;
+  page.classList.add('loaded');
+  const feed = feedOf(page);
+  if (feed) initHome(feed, 'both');
 }
 
 export function loadHome(): void {
-  const page = document.querySelector('.page[data-name="home"]');
-  if (!page || page.classList.contains('loaded')) return;
-  page.classList.add('loaded');
-  initHome('both');
+  const page = document.querySelector<HTMLElement>(pageSelector('home'));
+  if (page) loadHomePage(page);
 }
 
 function bindHomePage(page: Router.Page): void {
-  const newsTab = page.el.querySelector<HTMLElement>('#subtab-news');
-  const eventsTab = page.el.querySelector<HTMLElement>('#subtab-event');
-  newsTab?.addEventListener('ptr:refresh', () => initHome('news'));
-  eventsTab?.addEventListener('ptr:refresh', () => initHome('event'));
-  newsTab?.addEventListener('infinite', () => void loadMoreNews());
-  eventsTab?.addEventListener('infinite', () => {
-    if (feed.loadingEvents || feed.lastEvent) return;
-    feed.loadingEvents = true;
-    void loadEventsPage();
-  });
-  if (isSignedIn()) loadHome();
+  const feed = feedOf(page.el);
+  if (feed) {
+    const { news, events } = feed;
+    news.tab.addEventListener('ptr:refresh', () => initHome(feed, 'news'));
+    events.tab.addEventListener('ptr:refresh', () => initHome(feed, 'event'));
+    news.tab.addEventListener('infinite', () => void loadMoreNews(feed));
+    events.tab.addEventListener('infinite', () => {
+      if (feed.loadingEvents || feed.lastEvent) return;
+      feed.loadingEvents = true;
+      void loadEventsPage(feed);
+    });
+  }
+  if (isSignedIn()) loadHomePage(page.el);
 }
 
 /** The home button takes every scrolling page of the app back to the top, at once. */

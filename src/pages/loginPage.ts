@@ -1,0 +1,47 @@
+import { html, Html } from '../app/html';
+import { icons } from '../app/icons';
+import { pageElement, type PageHtml } from '../app/pageNames';
+import { emailField, fieldList, type Field } from './loginParts';
+
+// The sign-in page, the start page of the sign-in screen's view.
+
+export const logo = new Html(
+  `<svg viewBox="0 0 120 120" width="120" height="120" aria-hidden="true"><circle cx="60" cy="60" r="56" fill="none" stroke="#eb7125" stroke-width="6"/><path d="M30 34h60v14H67v44H53V48H30z" fill="#ffffff"/><path d="M70 58 58 80h9l-4 16 14-24h-9l4-14z" fill="#eb7125"/></svg>`,
+);
+
+export function loginPage(): PageHtml<'login'> {
+  const fields: Field[] = [
+    emailField,
+    {
+      name: 'password',
+      type: 'password',
+      placeholder: 'Lösenord',
+      icon: icons.padlock,
+      autocomplete: 'current-password',
+    },
+  ];
+  return pageElement(
+    'login',
+    'login-page',
+    html`<div class="page-content">
+      <div class="login-wrap">
+        <div class="login-logo">${logo}</div>
+        <form class="list no-hairlines login-form" id="login-form" novalidate>
+          ${fieldList(fields)}
+        </form>
+        <button
+          type="button"
+          id="login-btn"
+          class="button button-fill button-round login-btn"
+          aria-label="Logga in"
+        >
+          ${icons.signIn}
+        </button>
+      </div>
+      <div class="login-links">
+        <a href="/signup/">Skapa ett konto</a>
+        <a href="/reset_password/">Glömt ditt lösenord?</a>
+      </div>
+    </div>`,
+  );
+}

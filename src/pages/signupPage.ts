@@ -1,0 +1,62 @@
+import { html } from '../app/html';
+import { icons } from '../app/icons';
+import { pageElement, type PageHtml } from '../app/pageNames';
+import { backLine, emailField, fieldList, type Field } from './loginParts';
+
+export const signupFieldNames = [
+  'firstname',
+  'lastname',
+  'email',
+  'password',
+  'password_confirmation',
+] as const;
+
+export function signupPage(): PageHtml<'signup'> {
+  const fields: Field[] = [
+    {
+      name: 'firstname',
+      type: 'text',
+      placeholder: 'Förnamn',
+      icon: icons.person,
+      autocomplete: 'given-name',
+    },
+    {
+      name: 'lastname',
+      type: 'text',
+      placeholder: 'Efternamn',
+      icon: icons.person,
+      autocomplete: 'family-name',
+    },
+    { ...emailField, autocomplete: 'email' },
+    {
+      name: 'password',
+      type: 'password',
+      placeholder: 'Lösenord',
+      icon: icons.padlock,
+      autocomplete: 'new-password',
+    },
+    {
+      name: 'password_confirmation',
+      type: 'password',
+      placeholder: 'Bekräfta lösenord',
+      icon: icons.padlock,
+      autocomplete: 'new-password',
+    },
+  ];
+  return pageElement(
+    'signup',
+    'login-page',
+    html`<div class="page-content">
+      <div class="login-wrap">
+        <h1 class="login-title">Skapa ett konto</h1>
+        <form class="list no-hairlines login-form" id="signup-form" novalidate>
+          ${fieldList(fields)}
+        </form>
+        <button type="button" class="button button-fill button-large signup-btn" disabled>
+          Registrera
+        </button>
+      </div>
+      ${backLine('Har du redan ett konto?', 'back')}
+    </div>`,
+  );
+}
