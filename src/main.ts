@@ -16,7 +16,7 @@ import { setHtml } from './app/html';
 import { dispatchPageEvents, onPage } from './app/pageEvents';
 import { compileTemplates } from './app/templates';
 import { createViews } from './app/views';
-import { getVersions } from './backend/clients/versions';
+import { getVersions } from './backend/clients/versionsClient';
 import { validateToken } from './backend/auth';
 import { restoreSession } from './backend/session';
 import { initPlatform } from './platform';

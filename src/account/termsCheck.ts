@@ -1,8 +1,8 @@
 import { f7 } from '../app/framework';
 import { templates } from '../app/templates';
 import { connectionTrouble } from '../app/texts';
-import { getVersions } from '../backend/clients/versions';
-import { acceptTerms as sendAcceptance } from '../backend/clients/terms';
+import { getVersions } from '../backend/clients/versionsClient';
+import { acceptTerms as sendAcceptance } from '../backend/clients/termsClient';
 import type { VersionsAnswer } from '../backend/contract';
 import { settings } from '../backend/settings';
 import { currentUser } from '../backend/user';

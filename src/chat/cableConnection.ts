@@ -5,7 +5,7 @@ import {
   type Consumer,
   type Subscription,
 } from '@rails/actioncable';
-import { getCableToken } from '../backend/clients/chat';
+import { getCableToken } from '../backend/clients/chatClient';
 import type { CableToken } from '../backend/contract';
 import type { Result } from '../backend/http';
 import { debugLog } from '../backend/log';

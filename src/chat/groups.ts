@@ -5,7 +5,7 @@ import { setHtml } from '../app/html';
 import { onPage } from '../app/pageEvents';
 import { pageSelector } from '../app/pageNames';
 import { templates } from '../app/templates';
-import { getGroups as fetchGroups } from '../backend/clients/chat';
+import { getGroups as fetchGroups } from '../backend/clients/chatClient';
 import { noGroupsLine } from '../pages/groupsPage';
 import { badgeState, countAfterOpening, listOrder, messagesPath, unreadTotal } from './groupList';
 

@@ -4,7 +4,7 @@ import { successAnswer, versionsAnswer } from './common';
 import { contactsAnswer } from './contacts';
 import { eventAnswer, eventsAnswer, registrationAnswer } from './events';
 import { newsPage, startAnswer } from './news';
-import { passwordResetAnswer, signInAnswer, signUpAnswer, userAnswer } from './user';
+import { passwordResetAnswer, signInAnswer, signUpAnswer, userAnswer } from './users';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

@@ -6,5 +6,5 @@ export * from './contacts';
 export * from './endpoints';
 export * from './events';
 export * from './news';
-export * from './user';
+export * from './users';
 export * from './check';

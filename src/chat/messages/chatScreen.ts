@@ -1,7 +1,11 @@
 import type { Actions, Popup, Router } from 'framework7/types';
 import { f7 } from '../../app/framework';
 import { richText, setHtml } from '../../app/html';
-import { getEditText, getFirstMessagesPage, getMessagesPage } from '../../backend/clients/chat';
+import {
+  getEditText,
+  getFirstMessagesPage,
+  getMessagesPage,
+} from '../../backend/clients/chatClient';
 import { currentUser } from '../../backend/user';
 import { platform } from '../../platform';
 import { editedLabel, messageEditorPopup } from '../../pages/messages';

@@ -3,7 +3,7 @@ import { registerAfterSignInStep } from '../../app/afterSignIn';
 import { html, setHtml } from '../../app/html';
 import { onPage } from '../../app/pageEvents';
 import { pageSelector } from '../../app/pageNames';
-import { getEventsBetween } from '../../backend/clients/events';
+import { getEventsBetween } from '../../backend/clients/eventsClient';
 import { isSignedIn } from '../../backend/user';
 import { dateString } from '../../dates/format';
 import { monthNames } from '../../dates/names';

@@ -7,7 +7,7 @@ import type { Router } from 'framework7/types';
 import { f7 } from '../../app/framework';
 import { html, setHtml } from '../../app/html';
 import { templates } from '../../app/templates';
-import { getContacts, mailContact } from '../../backend/clients/contacts';
+import { getContacts, mailContact } from '../../backend/clients/contactsClient';
 import type { ContactJson as Contact } from '../../backend/contract';
 import { fileUrl } from '../../backend/files';
 import { currentUser } from '../../backend/user';

@@ -4,7 +4,7 @@ import { f7 } from '../../app/framework';
 import { setHtml } from '../../app/html';
 import { icons } from '../../app/icons';
 import { templates } from '../../app/templates';
-import { getEvent } from '../../backend/clients/events';
+import { getEvent } from '../../backend/clients/eventsClient';
 import { currentUser } from '../../backend/user';
 import { signupNoteTemplate } from '../../pages/eventPage';
 import { generateAdditionalData } from './pageData';

@@ -1,7 +1,7 @@
 import { f7 } from '../../app/framework';
 import { replaceHtml, type Html } from '../../app/html';
 import { connectionTrouble } from '../../app/texts';
-import { cancel, getEvent, register } from '../../backend/clients/events';
+import { cancel, getEvent, register } from '../../backend/clients/eventsClient';
 import type { Failure } from '../../backend/http';
 import { currentUser } from '../../backend/user';
 import {
