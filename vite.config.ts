@@ -19,7 +19,7 @@ function wsOrigin(address: string | undefined): string | undefined {
  * The Content-Security-Policy follows the build's settings: the app may only talk to its two
  * backends (and their sockets), embed the one video site and show media from anywhere.
  */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
+function contentSecurityPolicy(env: Record<string, string>, mode: string): Plugin {
   const backends = [env.VITE_BASE_URL, env.VITE_STAGING_BASE_URL].map(originOf);
   const sockets = [
     originOf(env.VITE_AC_URL) ?? wsOrigin(env.VITE_BASE_URL),
@@ -38,11 +38,17 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     `connect-src 'self' ${list(...backends, ...sockets)}`,
     `frame-src ${list(video)}`,
     `object-src 'none'`,
-    `base-uri 'self'`,
+    `base-uri 'none'`,
+    // The app posts no forms anywhere: every request goes through fetch.
+    `form-action 'none'`,
   ].join('; ');
   return {
     name: 'voltra-csp',
     transformIndexHtml(html) {
+      // A test build can leave the policy out, to show that the app is safe without it too.
+      if (mode === 'test' && env.VITE_WITHOUT_CSP === 'true') {
+        return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+      }
       return html.replace('%VOLTRA_CSP%', policy);
     },
   };
@@ -51,7 +57,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [contentSecurityPolicy(env)],
+    plugins: [contentSecurityPolicy(env, mode)],
     build: {
       target: 'es2020',
       outDir: 'dist',

@@ -13,6 +13,7 @@ import { onBackKey } from './app/backKey';
 import { loginBarColor, markNavbars, setStatusBarColor } from './app/bars';
 import { createFramework } from './app/framework';
 import { setHtml } from './app/html';
+import { bindRichTextLinks } from './app/richLinks';
 import { dispatchPageEvents, onPage } from './app/pageEvents';
 import { compileTemplates } from './app/templates';
 import { createViews } from './app/views';
@@ -41,6 +42,7 @@ async function start(): Promise<void> {
   bindContactPages();
   bindChat();
   bindIntroduction();
+  bindRichTextLinks();
   onPage('smart-select-page', 'beforein', (page) => {
     page.el.classList.add('no-toolbar');
     markNavbars('orange-navbar');

@@ -52,38 +52,71 @@ export function replaceHtml(element: Element, markup: Html): void {
 
 let hooked = false;
 
-function allowOnlyVideoFrames(): void {
+// Rich text carries content, not controls: text formatting, lists, tables, links, pictures and
+// the one video site's frames. Everything that could act in the app is left out: classes and
+// data attributes (the framework turns them into controls), ids and names (they shadow the
+// page's own), styles, forms and their fields, and elements that load or run anything.
+const RICH_TAGS = [
+  ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code', 'h1', 'h2', 'h3', 'h4'],
+  ...['h5', 'h6', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small'],
+  ...['sub', 'sup', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'a', 'img', 'figure', 'figcaption'],
+  ...['table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'iframe'],
+];
+const RICH_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
+const FRAME_ATTRIBUTES = ['allow', 'allowfullscreen', 'frameborder'];
+/** Web, mail and phone addresses, and addresses relative to the backend; nothing that runs. */
+const SAFE_ADDRESS = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/** The class of links from rich text; they open outside the app (see bindRichTextLinks). */
+export const RICH_LINK = 'rich-text-link';
+
+function isVideoFrame(source: string): boolean {
+  try {
+    return new URL(source).origin === new URL(settings.videoSite).origin;
+  } catch {
+    return false;
+  }
+}
+
+function installHooks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('uponSanitizeElement', (node, data) => {
     if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
-    const source = node.getAttribute('src') ?? '';
-    let allowed = false;
-    try {
-      allowed = new URL(source).origin === new URL(settings.videoSite).origin;
-    } catch {
-      allowed = false;
+    if (!isVideoFrame(node.getAttribute('src') ?? '')) node.remove();
+  });
+  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+    // Pictures may take data: addresses by default; here no address of that kind survives.
+    if (
+      (data.attrName === 'src' || data.attrName === 'href') &&
+      /^\s*data:/i.test(data.attrValue)
+    ) {
+      data.keepAttr = false;
     }
-    if (!allowed) node.remove();
+    if (FRAME_ATTRIBUTES.includes(data.attrName) && node.nodeName !== 'IFRAME')
+      data.keepAttr = false;
   });
   // Links in backend texts open outside the app and must not reach back into it.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
-      node.classList.add('external');
+      node.classList.add('external', RICH_LINK);
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
 }
 
-/** Markup from the backend (news, event, contact and song texts), sanitised. */
+/** Markup from the backend (news, event, contact, message and song texts), sanitised. */
 export function richText(markup: string | null | undefined): Html {
   if (!markup) return new Html('');
-  allowOnlyVideoFrames();
+  installHooks();
   return new Html(
     DOMPurify.sanitize(markup, {
-      ADD_TAGS: ['iframe'],
-      ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'target'],
+      ALLOWED_TAGS: RICH_TAGS,
+      ALLOWED_ATTR: [...RICH_ATTRIBUTES, ...FRAME_ATTRIBUTES],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOWED_URI_REGEXP: SAFE_ADDRESS,
     }),
   );
 }

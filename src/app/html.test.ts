@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { html, richText } from './html';
+
+/** The sanitised markup, parsed, so the checks read what the page would hold. */
+function sanitised(markup: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = richText(markup).value;
+  return holder;
+}
+
+describe('rich text keeps content', () => {
+  it.each([
+    ['formatting', '<p><b>fet</b> <em>kursiv</em> <s>struken</s></p>', 'p b, p em, p s'],
+    ['lists', '<ul><li>ett</li></ul><ol><li>två</li></ol>', 'ul li, ol li'],
+    [
+      'a picture on the backend',
+      '<img src="/uploads/bild.png" alt="Gasque">',
+      'img[src="/uploads/bild.png"][alt]',
+    ],
+    [
+      'web and mail links',
+      '<a href="https://tessaria.example/">a</a><a href="mailto:it@x.se">b</a>',
+      'a[href^="https"], a[href^="mailto"]',
+    ],
+    [
+      'a frame of the video site',
+      '<iframe src="https://www.youtube.com/embed/abc" allowfullscreen></iframe>',
+      'iframe[allowfullscreen]',
+    ],
+    ['a preformatted block', '<pre>kod</pre>', 'pre'],
+  ])('%s', (_, markup, selector) => {
+    const holder = sanitised(markup);
+    for (const part of selector.split(', '))
+      expect(holder.querySelector(part), part).not.toBeNull();
+  });
+});
+
+describe('rich text carries no controls', () => {
+  it.each([
+    [
+      'a framework action class and data attribute',
+      '<a href="#" class="popup-open" data-popup=".user-popup">x</a>',
+      '.popup-open, [data-popup]',
+    ],
+    [
+      'the sign-in screen opener',
+      '<span class="login-screen-open" data-login-screen="#login-screen">x</span>',
+      '.login-screen-open, [data-login-screen]',
+    ],
+    ['a tab link', '<a class="tab-link" href="#view-calendar">x</a>', '.tab-link'],
+    [
+      'a global style',
+      '<style>body { display: none }</style><p style="position:fixed">x</p>',
+      'style, [style]',
+    ],
+    [
+      'a credential form',
+      '<form action="https://elsewhere.example" method="post"><input type="password" name="p"><button>Skicka</button></form>',
+      'form, input, button',
+    ],
+    [
+      'fields and selects',
+      '<select><option>a</option></select><textarea>b</textarea>',
+      'select, textarea, option',
+    ],
+    [
+      'a refresh that navigates',
+      '<meta http-equiv="refresh" content="1;url=https://elsewhere.example">',
+      'meta',
+    ],
+    ['a new base address', '<base href="https://elsewhere.example/">', 'base'],
+    ['a style sheet', '<link rel="stylesheet" href="https://elsewhere.example/a.css">', 'link'],
+    ['plug-ins', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
+    [
+      'a script address',
+      '<a href="javascript:alert(1)">x</a><a href=" JaVaScRiPt:alert(1)">y</a>',
+      '[href]',
+    ],
+    [
+      'data addresses',
+      '<a href="data:text/html,<script>alert(1)</script>">x</a><img src="data:image/svg+xml,<svg onload=alert(1)>">',
+      '[href], [src]',
+    ],
+    [
+      'handlers',
+      '<img src="/x.png" onerror="alert(1)"><p onclick="alert(1)">x</p>',
+      '[onerror], [onclick]',
+    ],
+    [
+      'SVG and MathML',
+      '<svg><script>alert(1)</script></svg><math><mi>x</mi></math>',
+      'svg, math, script',
+    ],
+    ['a frame of another site', '<iframe src="https://elsewhere.example/"></iframe>', 'iframe'],
+    [
+      'ids and names that shadow the page',
+      '<p id="app" name="views">x</p><img name="cookie" src="/x.png">',
+      '[id], [name]',
+    ],
+  ])('%s', (_, markup, selector) => {
+    expect(sanitised(markup).querySelector(selector)).toBeNull();
+  });
+
+  it('opens links outside the app with nothing reaching back', () => {
+    const link = sanitised(
+      '<a href="https://tessaria.example/" target="_self" rel="opener">x</a>',
+    ).querySelector('a');
+    expect(link?.getAttribute('target')).toBe('_blank');
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(link?.classList.contains('rich-text-link')).toBe(true);
+  });
+});
+
+describe('the html helper', () => {
+  it('escapes every interpolated text, also inside attributes', () => {
+    const title = '"><img src=x onerror=alert(1)>';
+    expect(html`<p title="${title}">${title}</p>`.value).toBe(
+      '<p title="&quot;&gt;&lt;img src=x onerror=alert(1)&gt;">&quot;&gt;&lt;img src=x onerror=alert(1)&gt;</p>',
+    );
+  });
+});
