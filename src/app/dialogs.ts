@@ -1,0 +1,80 @@
+import type { Dialog } from 'framework7/types';
+import { f7 } from './framework';
+import { escapeHtml, Html } from './html';
+
+// The one way to open a dialog. Framework7 writes a dialog's title, text and buttons into the
+// page as markup, so a text from the backend handed to it as it is could act as markup: every
+// call goes through here, where plain text is escaped and only our own Html passes as markup.
+
+export type DialogText = string | Html;
+
+function markup(text: DialogText | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  return text instanceof Html ? text.value : escapeHtml(text);
+}
+
+/** An alert with the framework's default title ("Meddelande") when none is given. */
+export function alert(text: DialogText, title?: DialogText, onOk?: () => void): Dialog.Dialog {
+  const done = () => onOk?.();
+  // Without a title the framework shows its default one.
+  return title === undefined
+    ? f7().dialog.alert(markup(text) ?? '', done)
+    : f7().dialog.alert(markup(text) ?? '', markup(title) ?? '', done);
+}
+
+export function confirm(
+  text: DialogText,
+  title: DialogText,
+  onOk: () => void,
+  onCancel?: () => void,
+): Dialog.Dialog {
+  return f7().dialog.confirm(markup(text) ?? '', markup(title) ?? '', onOk, () => onCancel?.());
+}
+
+/** A text prompt; the value offered is set as the field's value, never as markup. */
+export function prompt(
+  text: DialogText,
+  title: DialogText,
+  onOk: (value: string) => void,
+  onCancel?: () => void,
+  value = '',
+): Dialog.Dialog {
+  const dialog = f7().dialog.prompt(
+    markup(text) ?? '',
+    markup(title) ?? '',
+    (answer) => onOk(answer),
+    () => onCancel?.(),
+    '',
+  );
+  const field = dialog.el.querySelector<HTMLInputElement>('.dialog-input');
+  if (field) field.value = value;
+  return dialog;
+}
+
+/** The waiting dialog with its spinner. */
+export function preloader(title: DialogText): Dialog.Dialog {
+  return f7().dialog.preloader(markup(title));
+}
+
+export interface ActionButton {
+  text: DialogText;
+  color?: 'red';
+  bold?: boolean;
+  onClick?: () => void;
+}
+
+/** An action sheet of groups of buttons; it is destroyed once closed. */
+export function actionSheet(groups: ActionButton[][]) {
+  const sheet = f7().actions.create({
+    buttons: groups.map((group) =>
+      group.map((button) => ({
+        text: markup(button.text) ?? '',
+        color: button.color,
+        bold: button.bold,
+        onClick: button.onClick,
+      })),
+    ),
+  });
+  sheet.on('closed', () => sheet.destroy());
+  return sheet;
+}
