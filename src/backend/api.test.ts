@@ -114,3 +114,44 @@ describe('requests', () => {
     );
   });
 });
+
+describe('the time limit', () => {
+  // As a browser's fetch does, an abort ends both the wait for the answer and its body.
+  const never = () => new Promise<Response>(() => undefined);
+  const stalledBody = (signal: AbortSignal) =>
+    Promise.resolve(
+      new Response(
+        new ReadableStream({
+          start: (body) =>
+            signal.addEventListener('abort', () => body.error(new DOMException('', 'AbortError'))),
+        }),
+      ),
+    );
+
+  it.each([
+    ['an answer that never comes', never],
+    ['an answer whose body stops arriving', stalledBody],
+  ])('ends %s as a lost connection', async (_, answerOf) => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init: RequestInit) => {
+          const signal = init.signal ?? new AbortController().signal;
+          return new Promise<Response>((resolve, reject) => {
+            signal.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+            void answerOf(signal).then(resolve);
+          });
+        }),
+      );
+      let ended = false;
+      const pending = call('groups').finally(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toMatchObject({ ok: false, status: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -25,6 +25,8 @@ export type CallOptions<E extends EndpointName> = ([ParamsOf<E>] extends [never]
   body?: BodyRecord;
   /** sent as JSON instead: the token-auth scheme's own endpoints take it */
   jsonBody?: Record<string, string>;
+  /** a time limit other than the request layer's own */
+  timeoutMs?: number;
 };
 
 /** The answer's status text when it does not fit its endpoint's shape. */
@@ -43,18 +45,20 @@ function send<E extends EndpointName, T>(
   const endpoint = endpoints[name];
   const params: Record<string, string | number> | undefined = options.params;
   const path = withQuery(pathOf(endpoint.path, params), options.query);
-  const { body, jsonBody } = options;
+  const { body, jsonBody, timeoutMs } = options;
   if (jsonBody) {
     return request<T>(endpoint.method, API + path, {
       body: JSON.stringify(jsonBody),
       contentType: 'application/json',
       json,
+      timeoutMs,
     });
   }
   return request<T>(endpoint.method, API + path, {
     body: body ? encodeBody(body) : undefined,
     contentType: body ? 'application/x-www-form-urlencoded; charset=UTF-8' : undefined,
     json,
+    timeoutMs,
   });
 }
 

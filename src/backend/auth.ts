@@ -28,7 +28,9 @@ export async function validateToken(): Promise<boolean> {
 
 export async function signIn(email: string, password: string): Promise<SignInResult> {
   clearSession();
-  const result = await call('signIn', { jsonBody: { email, password } });
+  // The sign-in screen has its own 20 s limit and tells the member; the request may outlast it,
+  // so that a late answer is seen (and signed out again) rather than lost.
+  const result = await call('signIn', { jsonBody: { email, password }, timeoutMs: 60_000 });
   if (result.ok) {
     setUser(result.data.data);
     return { ok: true, user: result.data.data };

@@ -19,7 +19,14 @@ export interface RequestOptions {
   contentType?: string;
   /** false for writes whose answer is not read */
   json?: boolean;
+  /** milliseconds until the request counts as lost */
+  timeoutMs?: number;
 }
+
+/** A request that has not ended by then fails like a lost connection, so nothing waits forever. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
+const lost = (): Failure => ({ ok: false, status: 0, statusText: statusTextOf(0, '') });
 
 async function readJson(response: Response): Promise<{ ok: true; value: unknown } | { ok: false }> {
   try {
@@ -42,22 +49,30 @@ export async function request<T>(
   const epoch = sessionEpoch();
   const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders() };
   if (options.contentType) headers['Content-Type'] = options.contentType;
-  let response: Response;
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), options.timeoutMs ?? REQUEST_TIME_LIMIT_MS);
   try {
-    response = await fetch(url, { method, headers, body: options.body });
-  } catch {
-    return { ok: false, status: 0, statusText: statusTextOf(0, '') };
+    let response: Response;
+    try {
+      response = await fetch(url, { method, headers, body: options.body, signal: limit.signal });
+    } catch {
+      return lost();
+    }
+    takeAnswerHeaders(response.headers, epoch);
+    const statusText = statusTextOf(response.status, response.statusText);
+    const expectsJson = options.json !== false;
+    const parsed = expectsJson || !response.ok ? await readJson(response) : { ok: false as const };
+    // The time limit also covers an answer whose body stops arriving.
+    if (limit.signal.aborted) return lost();
+    if (!response.ok) {
+      return parsed.ok
+        ? { ok: false, status: response.status, statusText, body: parsed.value }
+        : { ok: false, status: response.status, statusText };
+    }
+    if (!expectsJson) return { ok: true, status: response.status, data: undefined as T };
+    if (!parsed.ok) return { ok: false, status: response.status, statusText: 'Invalid JSON' };
+    return { ok: true, status: response.status, data: parsed.value as T };
+  } finally {
+    clearTimeout(timer);
   }
-  takeAnswerHeaders(response.headers, epoch);
-  const statusText = statusTextOf(response.status, response.statusText);
-  const expectsJson = options.json !== false;
-  const parsed = expectsJson || !response.ok ? await readJson(response) : { ok: false as const };
-  if (!response.ok) {
-    return parsed.ok
-      ? { ok: false, status: response.status, statusText, body: parsed.value }
-      : { ok: false, status: response.status, statusText };
-  }
-  if (!expectsJson) return { ok: true, status: response.status, data: undefined as T };
-  if (!parsed.ok) return { ok: false, status: response.status, statusText: 'Invalid JSON' };
-  return { ok: true, status: response.status, data: parsed.value as T };
 }
