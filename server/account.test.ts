@@ -9,7 +9,7 @@ const NEW_MEMBER = {
   email: 'Ny.Medlem@example.com',
   password: 'hemligt123',
   password_confirmation: 'hemligt123',
-  confirm_success_url: 'https://tessaria.example/valkommen',
+  confirm_success_url: 'http://localhost/valkommen',
   firstname: 'Nora',
   lastname: 'Nyström',
 };
@@ -19,6 +19,20 @@ const signUp = (payload: Record<string, string>) =>
 
 const signInAs = (email: string, password: string) =>
   app.inject({ method: 'POST', url: '/api/auth/sign_in', payload: { email, password } });
+
+const choose = (token: string, password: string, confirmation = password) =>
+  app.inject({
+    method: 'POST',
+    url: '/mailbox/reset',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      token,
+      password,
+      password_confirmation: confirmation,
+    }).toString(),
+  });
+
+const tokenOf = (link: string) => new URL(link, 'http://x').searchParams.get('token') ?? '';
 
 describe('sign-up', () => {
   it.each([
@@ -92,25 +106,11 @@ describe('sign-up', () => {
     const confirmed = await app.inject({ method: 'GET', url: link });
     expect(confirmed.statusCode).toBe(200);
     expect(confirmed.body).toContain('Ditt konto är bekräftat. Du kan nu logga in i appen.');
-    expect(confirmed.body).toContain('href="https://tessaria.example/valkommen"');
+    expect(confirmed.body).toContain('href="/valkommen"');
 
     expect((await signInAs(NEW_MEMBER.email, NEW_MEMBER.password)).statusCode).toBe(200);
     expect((await app.inject({ method: 'GET', url: link })).statusCode).toBe(404);
   });
-
-  it.each(['javascript:alert(1)', 'voltra://start', 'inte en adress'])(
-    'does not link to the confirm URL %j',
-    async (url) => {
-      app = await testServer();
-      await signUp({ ...NEW_MEMBER, confirm_success_url: url });
-      const page = await app.inject({
-        method: 'GET',
-        url: await mailLink(app, 'Bekräfta ditt konto'),
-      });
-      expect(page.statusCode).toBe(200);
-      expect(page.body).not.toContain('<a ');
-    },
-  );
 
   it('escapes what members typed on the mailbox page', async () => {
     app = await testServer();
@@ -126,19 +126,7 @@ describe('password reset', () => {
     app.inject({
       method: 'POST',
       url: '/api/auth/password',
-      payload: { email, redirect_url: 'https://tessaria.example/inloggning' },
-    });
-
-  const choose = (token: string, password: string, confirmation = password) =>
-    app.inject({
-      method: 'POST',
-      url: '/mailbox/reset',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        token,
-        password,
-        password_confirmation: confirmation,
-      }).toString(),
+      payload: { email, redirect_url: 'http://localhost/inloggning' },
     });
 
   it('refuses an unknown e-mail', async () => {
@@ -161,7 +149,7 @@ describe('password reset', () => {
       message: `Ett mejl med instruktioner har skickats till ${MEMBER}.`,
     });
     const link = await mailLink(app, 'Återställ ditt lösenord');
-    const token = new URL(link, 'http://x').searchParams.get('token') ?? '';
+    const token = tokenOf(link);
     const form = await app.inject({ method: 'GET', url: link });
     expect(form.statusCode).toBe(200);
     expect(form.body).toContain('<form method="post" action="/mailbox/reset">');
@@ -175,7 +163,7 @@ describe('password reset', () => {
     const done = await choose(token, 'nyttlösen1');
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain('Ditt lösenord är ändrat.');
-    expect(done.body).toContain('href="https://tessaria.example/inloggning"');
+    expect(done.body).toContain('href="/inloggning"');
 
     expect((await signInAs(MEMBER, PASSWORD)).statusCode).toBe(401);
     expect((await signInAs(MEMBER, 'nyttlösen1')).statusCode).toBe(200);
@@ -186,5 +174,44 @@ describe('password reset', () => {
       headers: session,
     });
     expect(old.statusCode).toBe(401);
+  });
+});
+
+describe('the onward link of the mailbox pages', () => {
+  // What the page opened from the mail shows once the account is confirmed or the password set.
+  const pageAfter = {
+    confirmation: async (url: string) => {
+      await signUp({ ...NEW_MEMBER, confirm_success_url: url });
+      return app.inject({ method: 'GET', url: await mailLink(app, 'Bekräfta ditt konto') });
+    },
+    reset: async (url: string) => {
+      const payload = { email: MEMBER, redirect_url: url };
+      await app.inject({ method: 'POST', url: '/api/auth/password', payload });
+      return choose(tokenOf(await mailLink(app, 'Återställ ditt lösenord')), 'nyttlösen1');
+    },
+  };
+  const cases: [string, string | null][] = [
+    ['http://localhost/valkommen?steg=2#start', '/valkommen?steg=2#start'],
+    ['http://localhost:80/', '/'],
+    ['http://localhost//evil.example/x', '/evil.example/x'],
+    ['https://tessaria.example/valkommen', null],
+    ['http://localhost.evil.example/', null],
+    ['http://localhost:5173/', null],
+    ['https://localhost/', null],
+    ['javascript:alert(1)', null],
+    ['voltra://start', null],
+    ['inte en adress', null],
+  ];
+
+  it.each(
+    (['confirmation', 'reset'] as const).flatMap((kind) =>
+      cases.map(([url, href]) => [kind, url, href] as const),
+    ),
+  )('after a %s, given %j, leads to %j', async (kind, url, href) => {
+    app = await testServer();
+    const page = await pageAfter[kind](url);
+    expect(page.statusCode).toBe(200);
+    const links = [...page.body.matchAll(/<a href="([^"]*)"/g)].map((match) => match[1]);
+    expect(links).toEqual(href === null ? [] : [href]);
   });
 });

@@ -78,12 +78,20 @@ export function checkSignUp(input: SignUpInput, emailTaken: (email: string) => b
   return errors;
 }
 
-/** Only web addresses are followed; anything else (javascript:, app schemes) is ignored. */
-export function httpUrl(value: string | undefined): string | null {
+/**
+ * Where the mailbox page's "Fortsätt" leads after a confirmation or a reset: only to the
+ * stand-in's own pages. A requested address is kept when it is a web address on `origin` (the
+ * stand-in's own, as the request reached it), and then only as its path, so the link stays on
+ * whatever address the mailbox is opened on; anything else is not followed at all.
+ */
+export function onwardPath(value: string | undefined, origin: string): string | null {
   if (!value) return null;
   try {
     const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    const web = url.protocol === 'http:' || url.protocol === 'https:';
+    if (!web || url.origin !== new URL(origin).origin) return null;
+    // A path starting with two slashes would be read as another host.
+    return `/${url.pathname.replace(/^\/+/, '')}${url.search}${url.hash}`;
   } catch {
     return null;
   }

@@ -12,7 +12,7 @@ import { installAnswerCheck, MISFIT } from './answerCheck.js';
 import { buildServer } from './app.js';
 import { FaultRegistry } from './faults.js';
 import { addDays, dayText, localDateOf } from './localTime.js';
-import { MEMBER, PASSWORD, signIn, testServer, type AuthHeaders } from './testing.js';
+import { MEMBER, NEW_MEMBER, PASSWORD, signIn, testServer, type AuthHeaders } from './testing.js';
 
 let app: FastifyInstance;
 let restoreContract: (() => void) | undefined;
@@ -84,13 +84,7 @@ const seededCalls: Record<EndpointName, (seed: Seed) => Promise<Call[]>> = {
   validateToken: async () => [{}],
   signUp: async () => [
     {
-      payload: {
-        email: 'ny@example.com',
-        password: 'hemligt123',
-        password_confirmation: 'hemligt123',
-        firstname: 'Ny',
-        lastname: 'Medlem',
-      },
+      payload: NEW_MEMBER,
     },
   ],
   passwordReset: async () => [{ payload: { email: MEMBER, redirect_url: 'http://localhost/' } }],

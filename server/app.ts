@@ -1,9 +1,9 @@
-import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installAnswerCheck } from './answerCheck.js';
 import { installAuth, tokenStore } from './auth.js';
 import { parseFormBody } from './body.js';
 import type { AppContext } from './context.js';
+import { installCors } from './cors.js';
 import { openDatabase } from './db.js';
 import { FaultRegistry, installFaults } from './faults.js';
 import { dayText, localDateOf } from './localTime.js';
@@ -30,8 +30,6 @@ export interface ServerOptions {
   /** Milliseconds since 1970; a test passes its own clock to step past the batch window. */
   now?: () => number;
 }
-
-const AUTH_HEADERS = ['access-token', 'client', 'uid', 'expiry', 'token-type'];
 
 function installBodyParsers(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'error');
@@ -85,12 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => db.close());
   installBodyParsers(app);
   installErrors(app);
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['content-type', ...AUTH_HEADERS],
-    exposedHeaders: AUTH_HEADERS,
-  });
+  await installCors(app);
   const faults = test ? new FaultRegistry() : null;
   if (faults) {
     installFaults(app, faults);

@@ -8,6 +8,7 @@ const NOW = Date.UTC(2026, 9, 14, 11);
 const [LAMBDA, OMEGA, PHI, INFO] = ['1', '3', '5', '6'];
 const SARA = 'sara.ahmadi@example.com';
 const OSKAR = 'oskar.berg@example.com';
+const ERIK = 'erik.johansson@example.com';
 
 type Frame = Record<string, unknown>;
 
@@ -43,11 +44,15 @@ function open(token: string | null, protocols = PROTOCOLS) {
   sockets.push(socket);
   const inbox: { text: string; frame: Frame }[] = [];
   let closed = false;
+  let closeCode = 0;
   socket.on('message', (data) => {
     const text = String(data);
     inbox.push({ text, frame: JSON.parse(text) });
   });
-  socket.on('close', () => (closed = true));
+  socket.on('close', (code) => {
+    closed = true;
+    closeCode = code;
+  });
   socket.on('error', () => (closed = true));
 
   async function until<T>(found: () => T | undefined, what: string): Promise<T> {
@@ -72,6 +77,12 @@ function open(token: string | null, protocols = PROTOCOLS) {
       return entry;
     },
     closed: () => until(() => (closed ? true : undefined), 'close'),
+    closeCode: () => closeCode,
+    /** Whether nothing but pings arrives for `ms`. */
+    async silentFor(ms: number) {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      return inbox.every((entry) => entry.frame.type === 'ping');
+    },
     send(command: Frame) {
       socket.send(JSON.stringify(command));
     },
@@ -79,6 +90,23 @@ function open(token: string | null, protocols = PROTOCOLS) {
 }
 
 type Client = ReturnType<typeof open>;
+
+/** The HTTP status the cable's upgrade answers with: 101 when the socket opens. */
+function upgradeStatus(token: string): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(`ws://${base}/cable?token=${token}`, PROTOCOLS);
+    sockets.push(socket);
+    socket.on('open', () => resolve(101));
+    socket.on('unexpected-response', (request, response) => {
+      resolve(response.statusCode ?? 0);
+      request.destroy();
+    });
+    socket.on('error', () => resolve(0));
+  });
+}
+
+const control = (path: string, payload: Frame = {}) =>
+  app.inject({ method: 'POST', url: `/api/__test${path}`, payload });
 
 const identifier = (groupId: string) =>
   JSON.stringify({ channel: 'GroupsChannel', group_id: groupId });
@@ -278,5 +306,217 @@ describe('cable test control', () => {
     expect(dropped.json()).toEqual({ ok: true, dropped: 1 });
     await lisa.closed();
     await member(MEMBER, LAMBDA);
+  });
+});
+
+describe('a cable server on a network', () => {
+  const RESTARTED = { type: 'disconnect', reason: 'server_restart', reconnect: true };
+  const UNAUTHORIZED = { type: 'disconnect', reason: 'unauthorized', reconnect: false };
+  const subscribe = (client: Client, group: string) =>
+    client.send({ command: 'subscribe', identifier: identifier(group) });
+
+  /** Milliseconds from the socket's opening to its welcome and from a subscribe to its answer. */
+  async function delays() {
+    const client = open(await tokenFor(MEMBER));
+    await new Promise((resolve) => client.socket.once('open', resolve));
+    const opened = performance.now();
+    expect((await client.next()).frame).toEqual({ type: 'welcome' });
+    const welcomed = performance.now();
+    subscribe(client, LAMBDA);
+    expect((await client.next()).frame.type).toBe('confirm_subscription');
+    return { handshake: welcomed - opened, confirm: performance.now() - welcomed };
+  }
+
+  // Each delay as [at least, less than] milliseconds; `null` stands for a reset.
+  it.each([
+    ['by default', [], [25, 350], [35, 350]],
+    ['as set', [{ handshake_delay_ms: 200, confirm_delay_ms: 150 }], [195, 1000], [145, 1000]],
+    ['in part', [{ confirm_delay_ms: 200 }], [25, 350], [195, 1000]],
+    [
+      'after a reset',
+      [{ handshake_delay_ms: 1000, confirm_delay_ms: 1000 }, null],
+      [25, 350],
+      [35, 350],
+    ],
+  ] as const)(
+    'welcomes and confirms after a delay %s',
+    async (_case, steps, welcome, confirmation) => {
+      await start();
+      for (const step of steps) {
+        const answer = step ? await control('/cable/settings', step) : await control('/reset');
+        expect(answer.statusCode).toBe(200);
+      }
+      const { handshake, confirm } = await delays();
+      expect(handshake).toBeGreaterThanOrEqual(welcome[0]);
+      expect(handshake).toBeLessThan(welcome[1]);
+      expect(confirm).toBeGreaterThanOrEqual(confirmation[0]);
+      expect(confirm).toBeLessThan(confirmation[1]);
+    },
+  );
+
+  it('answers its settings', async () => {
+    await start();
+    const answer = await control('/cable/settings', { handshake_delay_ms: '0' });
+    expect(answer.json()).toEqual({ ok: true, handshake_delay_ms: 0, confirm_delay_ms: 40 });
+  });
+
+  it.each([
+    ['/cable/settings', { handshake_delay_ms: -1 }],
+    ['/cable/settings', { confirm_delay_ms: 'snabbt' }],
+    ['/cable/settings', { handshake_delay_ms: 60_001 }],
+    ['/cable/restart', {}],
+    ['/cable/restart', { down_ms: -5 }],
+    ['/cable/hold-handshake', { times: 0 }],
+    ['/cable/refuse-token', { times: 'två' }],
+  ])('refuses the control %s %j', async (path, payload) => {
+    await start();
+    const answer = await control(path, payload);
+    expect([answer.statusCode, answer.json().errors]).toEqual([422, [expect.any(String)]]);
+  });
+
+  // The sender's frame is answered in order, so once `PHI` is confirmed it has been handled.
+  async function settled(client: Client) {
+    subscribe(client, PHI);
+    while ((await client.next()).frame.identifier !== identifier(PHI));
+  }
+
+  it.each([
+    [
+      'not confirmed yet',
+      async () => {
+        const lisa = await member(MEMBER);
+        await control('/cable/settings', { confirm_delay_ms: 300 });
+        subscribe(lisa, LAMBDA);
+        return lisa;
+      },
+    ],
+    [
+      'confirmed on another socket only',
+      async () => {
+        await member(MEMBER, LAMBDA);
+        return member(MEMBER);
+      },
+    ],
+  ])('drops a message for a subscription %s, with no broadcast', async (_case, sender) => {
+    await start();
+    const sara = await member(SARA, LAMBDA);
+    const lisa = await sender();
+    perform(lisa, LAMBDA, { action: 'send_message', content: 'Tappat', group_id: LAMBDA });
+    await settled(lisa);
+    await control('/messages', {
+      action: 'create',
+      group_id: LAMBDA,
+      user_email: SARA,
+      text: 'Hej',
+    });
+    expect((await broadcast(sara)).message.message.content).toBe('Hej');
+    const answer = await app.inject({
+      url: `/api/groups/${LAMBDA}/messages/`,
+      headers: await signIn(app, SARA),
+    });
+    const contents = answer.json().messages.map((message: Frame) => message.content);
+    expect(contents).not.toContain('Tappat');
+  });
+
+  it('ignores frames that are not commands and goes on', async () => {
+    await start();
+    const lisa = await member(MEMBER);
+    for (const frame of [
+      'inte json',
+      '{"command":',
+      '[]',
+      '42',
+      'null',
+      '{"command":"subscribe"}',
+    ]) {
+      lisa.socket.send(frame);
+    }
+    lisa.socket.send(Buffer.from(JSON.stringify({ command: 'subscribe', identifier: 'x' })), {
+      binary: true,
+    });
+    subscribe(lisa, LAMBDA);
+    expect((await lisa.next()).frame).toEqual({
+      identifier: identifier(LAMBDA),
+      type: 'confirm_subscription',
+    });
+  });
+
+  it('restarts the cable alone: sockets told to come back, upgrades refused, HTTP up', async () => {
+    await start();
+    const lisa = await member(MEMBER, LAMBDA);
+    const restarted = await control('/cable/restart', { down_ms: 400 });
+    expect(restarted.json()).toEqual({ ok: true, dropped: 1, down_ms: 400 });
+    expect((await lisa.next()).frame).toEqual(RESTARTED);
+    await lisa.closed();
+    expect(lisa.closeCode()).toBe(1001);
+
+    const token = await tokenFor(MEMBER);
+    expect(await upgradeStatus(await tokenFor(MEMBER))).toBe(503);
+    expect((await fetch(`http://${base}/api/versions`)).status).toBe(200);
+    expect((await app.inject({ url: '/api/__test/cable' })).json()).toEqual({ sockets: [] });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const back = open(token);
+    expect((await back.next()).frame).toEqual({ type: 'welcome' });
+  });
+
+  it('holds the next handshakes without a word until the reset', async () => {
+    await start();
+    expect((await control('/cable/hold-handshake', { times: 2 })).json()).toEqual({
+      ok: true,
+      times: 2,
+    });
+    const held = [open(await tokenFor(MEMBER)), open(await tokenFor(SARA))];
+    const third = await member(OSKAR);
+    for (const client of held) expect(await client.silentFor(150)).toBe(true);
+    expect((await app.inject({ url: '/api/__test/cable' })).json().sockets).toHaveLength(1);
+    await control('/reset');
+    for (const client of held) expect((await client.next()).frame).toEqual({ type: 'welcome' });
+    third.send({ command: 'subscribe', identifier: identifier(INFO) });
+    expect((await third.next()).frame.type).toBe('confirm_subscription');
+  });
+
+  it('refuses the next valid tokens as expired on their way; other sockets do not count', async () => {
+    await start();
+    expect((await control('/cable/refuse-token')).json()).toEqual({ ok: true, times: 1 });
+    const unknown = open('x'.repeat(32));
+    expect((await unknown.next()).frame).toEqual(UNAUTHORIZED);
+    const refused = open(await tokenFor(MEMBER));
+    expect((await refused.next()).frame).toEqual(UNAUTHORIZED);
+    await refused.closed();
+    await member(MEMBER, LAMBDA);
+  });
+});
+
+describe('live reading', () => {
+  const unreadOf = async (email: string) => {
+    const answer = await app.inject({ url: '/api/groups', headers: await signIn(app, email) });
+    const groups: { id: number; group_user: { unread_count: number } }[] = answer.json().groups;
+    return groups.find((group) => group.id === Number(LAMBDA))?.group_user.unread_count;
+  };
+
+  it.each([
+    ['watching with a confirmed subscription', 0, 'confirmed'],
+    ['subscribed to another group only', 2, 'elsewhere'],
+    ['whose subscription is not confirmed yet', 2, 'pending'],
+    ['with no socket', 2, 'none'],
+  ])('leaves a member %s %i unread of two new messages', async (_case, unread, kind) => {
+    await start();
+    const sara = await member(SARA, LAMBDA);
+    await app.inject({ url: `/api/groups/${LAMBDA}/messages/`, headers: await signIn(app) });
+    const erikBefore = (await unreadOf(ERIK)) ?? 0;
+    if (kind === 'confirmed') await member(MEMBER, LAMBDA);
+    if (kind === 'elsewhere') await member(MEMBER, PHI);
+    if (kind === 'pending') {
+      const lisa = await member(MEMBER);
+      await control('/cable/settings', { confirm_delay_ms: 2000 });
+      lisa.send({ command: 'subscribe', identifier: identifier(LAMBDA) });
+    }
+    for (const content of ['Ett', 'Två']) {
+      perform(sara, LAMBDA, { action: 'send_message', content, group_id: LAMBDA });
+      await broadcast(sara);
+    }
+    expect(await unreadOf(MEMBER)).toBe(unread);
+    expect(await unreadOf(SARA)).toBe(0);
+    expect(await unreadOf(ERIK)).toBe(erikBefore + 2);
   });
 });

@@ -12,6 +12,22 @@ export const CABLE_PATH = '/cable';
 /** A commands frame is small; a bigger one is a fault or an attack. */
 const MAX_FRAME_BYTES = 64 * 1024;
 
+/**
+ * A cable server on a network does not answer at once: the welcome comes a little after the
+ * socket opens, a confirmation a little after the subscribe. Tests can set both.
+ */
+export const DEFAULT_TIMINGS: CableTimings = { handshake_delay_ms: 30, confirm_delay_ms: 40 };
+/** Test control's limits for the delays and for a restart's downtime. */
+export const MAX_DELAY_MS = 60_000;
+export const MAX_DOWN_MS = 10 * 60_000;
+
+export interface CableTimings {
+  /** From the socket's opening to its `welcome` (or its refusal). */
+  handshake_delay_ms: number;
+  /** From a `subscribe` to its `confirm_subscription` or `reject_subscription`. */
+  confirm_delay_ms: number;
+}
+
 export interface CableConnection {
   readonly userId: number;
   /** `http://host:port` the socket was opened on, for addresses in broadcasts. */
@@ -32,8 +48,10 @@ interface Subscription {
 
 interface Connection extends CableConnection {
   socket: WebSocket;
-  /** Keyed by the identifier exactly as the client sent it: frames echo it byte for byte. */
+  /** Confirmed ones, keyed by the identifier exactly as sent: frames echo it byte for byte. */
   subscriptions: Map<string, Subscription>;
+  /** Subscribes sent and not yet answered. */
+  pending: Set<string>;
 }
 
 export interface CableOptions {
@@ -43,6 +61,11 @@ export interface CableOptions {
   /** Milliseconds since 1970, for the pings. */
   now(): number;
 }
+
+const UNAUTHORIZED = { type: 'disconnect', reason: 'unauthorized', reconnect: false };
+/** What Action Cable tells its clients when it restarts: come back soon. */
+const RESTART = { type: 'disconnect', reason: 'server_restart', reconnect: true };
+const GOING_AWAY = 1001;
 
 function parse(text: string): unknown {
   try {
@@ -63,6 +86,24 @@ function offeredProtocols(request: IncomingMessage): string[] {
   return (header ?? '').split(',').map((name) => name.trim());
 }
 
+const refuseUpgrade = (socket: Duplex, status: string) =>
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+
+/** "The next n times": a count that test control sets and sockets use up. */
+class Countdown {
+  private remaining = 0;
+
+  set(times: number): void {
+    this.remaining = times;
+  }
+
+  take(): boolean {
+    if (this.remaining <= 0) return false;
+    this.remaining -= 1;
+    return true;
+  }
+}
+
 /** The cable service: the server side of the protocol the app's cable client speaks. */
 export class CableServer {
   private readonly server = new WebSocketServer({
@@ -70,8 +111,17 @@ export class CableServer {
     maxPayload: MAX_FRAME_BYTES,
     handleProtocols: (protocols) => (protocols.has(CABLE_PROTOCOL) ? CABLE_PROTOCOL : false),
   });
+  /** Sockets that have had their welcome. */
   private readonly connections = new Set<Connection>();
-  private timer: NodeJS.Timeout | null = null;
+  /** Each socket's delayed answers, cancelled when it closes. */
+  private readonly timers = new Map<WebSocket, Set<NodeJS.Timeout>>();
+  /** Sockets whose handshake test control holds, each with the rest of its handshake. */
+  private readonly held = new Map<WebSocket, () => void>();
+  private timings: CableTimings = { ...DEFAULT_TIMINGS };
+  private readonly holds = new Countdown();
+  private readonly refusals = new Countdown();
+  private downTimer: NodeJS.Timeout | null = null;
+  private pingTimer: NodeJS.Timeout | null = null;
 
   constructor(private readonly options: CableOptions) {}
 
@@ -79,43 +129,82 @@ export class CableServer {
   upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): boolean => {
     const path = (request.url ?? '').split('?')[0];
     if (path !== CABLE_PATH) return false;
-    if (!offeredProtocols(request).includes(CABLE_PROTOCOL)) {
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return true;
-    }
-    this.server.handleUpgrade(request, socket, head, (ws) => this.open(ws, request));
+    if (this.downTimer) refuseUpgrade(socket, '503 Service Unavailable');
+    else if (!offeredProtocols(request).includes(CABLE_PROTOCOL)) {
+      refuseUpgrade(socket, '400 Bad Request');
+    } else this.server.handleUpgrade(request, socket, head, (ws) => this.open(ws, request));
     return true;
   };
 
+  // The token is checked as the socket shows it, and used up even when test control then
+  // refuses it or holds the welcome back.
   private open(socket: WebSocket, request: IncomingMessage): void {
-    const token = new URL(request.url ?? '/', 'http://cable').searchParams.get('token');
-    const userId = this.options.authenticate(token);
-    if (userId === null) {
-      this.send(socket, { type: 'disconnect', reason: 'unauthorized', reconnect: false });
-      socket.close();
-      return;
-    }
-    const connection: Connection = {
-      socket,
-      userId,
-      origin: originOf(request),
-      subscriptions: new Map(),
-    };
-    this.connections.add(connection);
-    socket.on('message', (data) => this.receive(connection, data));
     socket.on('error', () => socket.terminate());
+    const token = new URL(request.url ?? '/', 'http://cable').searchParams.get('token');
+    let userId = this.options.authenticate(token);
+    if (userId !== null && this.refusals.take()) userId = null;
+    const connection: Connection | null =
+      userId === null
+        ? null
+        : {
+            socket,
+            userId,
+            origin: originOf(request),
+            subscriptions: new Map(),
+            pending: new Set(),
+          };
+    socket.on('message', (data, binary) => {
+      if (connection && !binary && this.connections.has(connection)) {
+        this.receive(connection, data);
+      }
+    });
     socket.on('close', () => {
-      this.connections.delete(connection);
+      this.held.delete(socket);
+      if (connection) this.connections.delete(connection);
       if (this.connections.size === 0) this.stopPings();
     });
-    this.send(socket, { type: 'welcome' });
+    const finish = () => {
+      if (connection) this.welcome(connection);
+      else {
+        this.send(socket, UNAUTHORIZED);
+        socket.close();
+      }
+    };
+    if (this.holds.take()) this.held.set(socket, finish);
+    else this.later(socket, this.timings.handshake_delay_ms, finish);
+  }
+
+  private welcome(connection: Connection): void {
+    if (connection.socket.readyState !== WebSocket.OPEN) return;
+    this.connections.add(connection);
+    this.send(connection.socket, { type: 'welcome' });
     this.startPings();
   }
 
-  // One beat for all sockets, as long as there is any.
+  /** Runs `answer` after `ms` unless the socket has closed by then. */
+  private later(socket: WebSocket, ms: number, answer: () => void): void {
+    let pending = this.timers.get(socket);
+    if (!pending) {
+      const timers = new Set<NodeJS.Timeout>();
+      socket.once('close', () => {
+        for (const timer of timers) clearTimeout(timer);
+        this.timers.delete(socket);
+      });
+      this.timers.set(socket, timers);
+      pending = timers;
+    }
+    const timers = pending;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (socket.readyState === WebSocket.OPEN) answer();
+    }, ms);
+    timers.add(timer);
+  }
+
+  // One beat for all welcomed sockets, as long as there is any.
   private startPings(): void {
-    if (this.timer) return;
-    this.timer = setInterval(() => {
+    if (this.pingTimer) return;
+    this.pingTimer = setInterval(() => {
       const message = Math.floor(this.options.now() / 1000);
       for (const connection of this.connections) {
         this.send(connection.socket, { type: 'ping', message });
@@ -124,21 +213,25 @@ export class CableServer {
   }
 
   private stopPings(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    if (this.pingTimer) clearInterval(this.pingTimer);
+    this.pingTimer = null;
   }
 
   private send(socket: WebSocket, frame: unknown): void {
     if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame));
   }
 
+  // A frame that is not a command is ignored, as is a message for a subscription this socket
+  // has not had confirmed ("Unable to find subscription" on a real server).
   private receive(connection: Connection, data: RawData): void {
     const command = parse(data.toString());
     if (!isRecord(command) || typeof command.identifier !== 'string') return;
     const identifier = command.identifier;
     if (command.command === 'subscribe') this.subscribe(connection, identifier);
-    else if (command.command === 'unsubscribe') connection.subscriptions.delete(identifier);
-    else if (command.command === 'message' && typeof command.data === 'string') {
+    else if (command.command === 'unsubscribe') {
+      connection.subscriptions.delete(identifier);
+      connection.pending.delete(identifier);
+    } else if (command.command === 'message' && typeof command.data === 'string') {
       const subscription = connection.subscriptions.get(identifier);
       const payload = parse(command.data);
       if (subscription && isRecord(payload)) {
@@ -148,20 +241,25 @@ export class CableServer {
   }
 
   private subscribe(connection: Connection, identifier: string): void {
-    const params = parse(identifier);
-    const name = isRecord(params) ? params.channel : undefined;
-    const channel =
-      typeof name === 'string' && Object.hasOwn(this.options.channels, name)
-        ? this.options.channels[name]
-        : undefined;
-    const stream = channel && isRecord(params) ? channel.subscribe(connection, params) : null;
-    if (channel && stream !== null) connection.subscriptions.set(identifier, { stream, channel });
-    // A repeated subscribe is confirmed again: the client repeats it until it hears back.
-    const type = stream === null ? 'reject_subscription' : 'confirm_subscription';
-    this.send(connection.socket, { identifier, type });
+    connection.pending.add(identifier);
+    this.later(connection.socket, this.timings.confirm_delay_ms, () => {
+      // Unsubscribed meanwhile, or answered already for an earlier repeat of the subscribe.
+      if (!connection.pending.delete(identifier)) return;
+      const params = parse(identifier);
+      const name = isRecord(params) ? params.channel : undefined;
+      const channel =
+        typeof name === 'string' && Object.hasOwn(this.options.channels, name)
+          ? this.options.channels[name]
+          : undefined;
+      const stream = channel && isRecord(params) ? channel.subscribe(connection, params) : null;
+      if (channel && stream !== null) connection.subscriptions.set(identifier, { stream, channel });
+      // A repeated subscribe is confirmed again: the client repeats it until it hears back.
+      const type = stream === null ? 'reject_subscription' : 'confirm_subscription';
+      this.send(connection.socket, { identifier, type });
+    });
   }
 
-  /** Sends to every subscription of the stream, each under its own identifier. */
+  /** Sends to every confirmed subscription of the stream, each under its own identifier. */
   broadcast(stream: string, message: (connection: CableConnection) => unknown): void {
     for (const connection of this.connections) {
       for (const [identifier, subscription] of connection.subscriptions) {
@@ -172,7 +270,18 @@ export class CableServer {
     }
   }
 
-  /** The open sockets and what each listens to. */
+  /** The members with a confirmed subscription to the stream: they see its broadcasts live. */
+  watchers(stream: string): Set<number> {
+    const found = new Set<number>();
+    for (const connection of this.connections) {
+      for (const subscription of connection.subscriptions.values()) {
+        if (subscription.stream === stream) found.add(connection.userId);
+      }
+    }
+    return found;
+  }
+
+  /** The welcomed sockets and their confirmed subscriptions. */
   list(): { user_id: number; identifiers: string[] }[] {
     return [...this.connections].map((connection) => ({
       user_id: connection.userId,
@@ -182,17 +291,70 @@ export class CableServer {
 
   /** Cuts every socket off, as a lost network would; returns how many there were. */
   dropAll(): number {
-    const count = this.connections.size;
-    for (const connection of this.connections) connection.socket.terminate();
-    this.connections.clear();
-    this.stopPings();
-    return count;
+    const sockets = [...this.server.clients];
+    for (const socket of sockets) socket.terminate();
+    this.forgetSockets();
+    return sockets.length;
   }
 
-  /** Also ends the sockets still being turned away. */
+  /**
+   * Restarts the cable service alone: every socket is told to come back and closed, and new
+   * ones are refused with 503 for `downMs`; HTTP stays up. Returns how many sockets there were.
+   */
+  restart(downMs: number): number {
+    const sockets = [...this.server.clients];
+    for (const connection of this.connections) this.send(connection.socket, RESTART);
+    for (const socket of sockets) socket.close(GOING_AWAY);
+    this.forgetSockets();
+    this.endDowntime();
+    this.downTimer = setTimeout(() => (this.downTimer = null), downMs);
+    return sockets.length;
+  }
+
+  private forgetSockets(): void {
+    this.connections.clear();
+    this.held.clear();
+    this.stopPings();
+  }
+
+  private endDowntime(): void {
+    if (this.downTimer) clearTimeout(this.downTimer);
+    this.downTimer = null;
+  }
+
+  get settings(): CableTimings {
+    return { ...this.timings };
+  }
+
+  set settings(timings: CableTimings) {
+    this.timings = { ...timings };
+  }
+
+  /** Holds the welcome of the next `times` sockets until a reset or their closing. */
+  holdHandshakes(times: number): void {
+    this.holds.set(times);
+  }
+
+  /** Refuses the next `times` valid tokens, as if each had expired on its way. */
+  refuseTokens(times: number): void {
+    this.refusals.set(times);
+  }
+
+  /** Test control's reset: default delays, nothing held or refused, up again. Sockets stay. */
+  resetControls(): void {
+    this.timings = { ...DEFAULT_TIMINGS };
+    this.holds.set(0);
+    this.refusals.set(0);
+    this.endDowntime();
+    const held = [...this.held.values()];
+    this.held.clear();
+    for (const finish of held) finish();
+  }
+
+  /** Ends every socket, the ones still in their handshake included. */
   close(): void {
     this.dropAll();
-    for (const socket of this.server.clients) socket.terminate();
+    this.endDowntime();
     this.server.close();
   }
 }

@@ -120,6 +120,11 @@ export function chatStore(db: Db) {
      VALUES (@group, @user, (SELECT COALESCE(MAX(id), 0) FROM messages WHERE group_id = @group))
      ON CONFLICT (group_id, user_id) DO UPDATE SET last_read_id = excluded.last_read_id`,
   );
+  const markReadUpTo = db.prepare<[{ group: number; user: number; message: number }]>(
+    `INSERT INTO group_members (group_id, user_id, last_read_id) VALUES (@group, @user, @message)
+     ON CONFLICT (group_id, user_id) DO UPDATE
+       SET last_read_id = MAX(last_read_id, excluded.last_read_id)`,
+  );
   const insert = db.prepare<[{ group: number; user: number; content: string; at: string }]>(
     `INSERT INTO messages (group_id, user_id, content, created_at, updated_at)
      VALUES (@group, @user, @content, @at, @at)`,
@@ -170,6 +175,10 @@ export function chatStore(db: Db) {
       Math.max(1, Math.ceil((count.get(group)?.count ?? 0) / MESSAGES_PAGE_SIZE)),
     markRead(group: number, user: number): void {
       markRead.run({ group, user });
+    },
+    /** Moves the member's read mark on to the message, never back. */
+    markReadUpTo(group: number, user: number, message: number): void {
+      markReadUpTo.run({ group, user, message });
     },
     message: (id: number): MessageRow | undefined => byId.get(id),
     /** Times are milliseconds since 1970. */

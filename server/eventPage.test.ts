@@ -1,23 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ListEvent, PageEvent } from './events.js';
+import { CASES } from './seed/events.js';
 import { manualClock, MEMBER, MENTOR, signIn, testServer, type AuthHeaders } from './testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app.close());
 
 const NOW = Date.UTC(2026, 1, 10, 11);
-
-// The seeded events these tests read, each the one case of its kind (see seed/events.ts).
-const FULL_CLOSED_WITH_PLACE = 'Sittning: Maskeradsittning';
-const CLOSED_RESERVE = 'Studiebesök hos Nordljus Energi';
-const CLOSED_NOT_REGISTERED = 'Bowling med Tessaria';
-const NOT_OPENED = 'Sittning: Galasittning';
-const OPEN_REGISTERED = 'Sittning: Rymdsittning';
-const OPEN_WITH_GROUPS = 'Sittning: Nollesittning';
-const OPEN_WITH_QUESTION = 'Paintball med sektionen';
-const LONG_DESCRIPTION = 'Skidresa till Sälen';
-const WITHOUT_SIGNUP = 'Korridorfotboll mot elektroteknik';
 
 let ids: Map<string, number>;
 
@@ -74,7 +64,7 @@ function form(fields: {
 
 describe('the page form of an event', () => {
   it('has exactly the fields the event page reads', async () => {
-    const event = await page(OPEN_REGISTERED, await start());
+    const event = await page(CASES.openRegistered, await start());
     expect(Object.keys(event).sort()).toEqual(
       [
         'id',
@@ -110,7 +100,7 @@ describe('the page form of an event', () => {
   it.each([
     [
       'closed, 60 registered for 50 places, the member among the first',
-      FULL_CLOSED_WITH_PLACE,
+      CASES.fullClosedWithPlace,
       {
         event_signup: { open: false, closed: true, slots: 50 },
         event_user_count: 60,
@@ -119,7 +109,7 @@ describe('the page form of an event', () => {
     ],
     [
       'closed, the member late for the places',
-      CLOSED_RESERVE,
+      CASES.closedReserve,
       {
         event_signup: { closed: true, slots: 4 },
         event_user_count: 6,
@@ -128,7 +118,7 @@ describe('the page form of an event', () => {
     ],
     [
       'not opened yet, with groups and all member categories',
-      NOT_OPENED,
+      CASES.notOpened,
       {
         dot: 'double',
         dress_code: ['Frack', 'Kavaj'],
@@ -152,7 +142,7 @@ describe('the page form of an event', () => {
     ],
     [
       'open, registered with a group of its own and an answer',
-      LONG_DESCRIPTION,
+      CASES.longDescription,
       {
         event_signup: { open: true, closed: false, question: 'Behöver du hyra skidutrustning?' },
         event_user: {
@@ -171,7 +161,7 @@ describe('the page form of an event', () => {
     ],
     [
       'without registration or contact',
-      WITHOUT_SIGNUP,
+      CASES.withoutSignup,
       {
         can_signup: false,
         event_signup: null,
@@ -212,15 +202,15 @@ describe('the page form of an event', () => {
   });
 
   it('names the contact by post and writes times in Swedish local time', async () => {
-    const event = await page(FULL_CLOSED_WITH_PLACE, await start());
+    const event = await page(CASES.fullClosedWithPlace, await start());
     expect(event.contact).toEqual({ id: 2, name: 'Sexmästare' });
     expect(event.starts_at).toMatch(/^\d{4}-\d{2}-\d{2}T18:00:00\+01:00$/);
     expect(event.event_signup?.closes).toMatch(/T23:59:00\+01:00$/);
   });
 
   it('shows another member their own registration, not the demo member’s', async () => {
-    const mine = await page(FULL_CLOSED_WITH_PLACE, await start());
-    const theirs = await page(FULL_CLOSED_WITH_PLACE, await signIn(app, MENTOR));
+    const mine = await page(CASES.fullClosedWithPlace, await start());
+    const theirs = await page(CASES.fullClosedWithPlace, await signIn(app, MENTOR));
     expect(theirs.event_user?.id).toEqual(expect.any(Number));
     expect(theirs.event_user?.id).not.toBe(mine.event_user?.id);
     expect(theirs.event_user_count).toBe(60);
@@ -240,7 +230,10 @@ describe('the page form of an event', () => {
 
   it('answers only a signed-in member', async () => {
     await start();
-    const response = await app.inject({ method: 'GET', url: `/api/events/${idOf(NOT_OPENED)}` });
+    const response = await app.inject({
+      method: 'GET',
+      url: `/api/events/${idOf(CASES.notOpened)}`,
+    });
     expect(response.statusCode).toBe(401);
   });
 });
@@ -248,10 +241,10 @@ describe('the page form of an event', () => {
 describe('registering', () => {
   it('registers with a listed group and a category, as the form sends them', async () => {
     const headers = await start();
-    const before = await page(OPEN_WITH_GROUPS, headers);
+    const before = await page(CASES.openWithGroups, headers);
     // No question: an answer sent anyway is not kept; a chosen group wins over a typed one.
     const response = await register(
-      OPEN_WITH_GROUPS,
+      CASES.openWithGroups,
       headers,
       form({ answer: 'x', group_id: '2', group_custom: 'Sångarna', user_type: 'fadder' }),
     );
@@ -265,7 +258,7 @@ describe('registering', () => {
       user_type: 'fadder',
       answer: '',
     });
-    const after = await page(OPEN_WITH_GROUPS, headers);
+    const after = await page(CASES.openWithGroups, headers);
     expect(after.event_user).toEqual(registration);
     expect(after.event_user_count).toBe(before.event_user_count + 1);
   });
@@ -277,7 +270,7 @@ describe('registering', () => {
   ])('takes the typed group %j as %j', async (typed, stored) => {
     const headers = await start();
     const response = await register(
-      OPEN_WITH_QUESTION,
+      CASES.openWithQuestion,
       headers,
       form({ answer: 'Nej', group_custom: typed }),
     );
@@ -292,7 +285,7 @@ describe('registering', () => {
 
   it('reads a JSON body as well', async () => {
     const headers = await start();
-    const response = await register(OPEN_WITH_GROUPS, headers, {
+    const response = await register(CASES.openWithGroups, headers, {
       event_user: { answer: null, group_id: 5, group_custom: null, user_type: 'nolla' },
     });
     expect(response.json().event_user).toMatchObject({ group_id: 5, user_type: 'nolla' });
@@ -320,17 +313,17 @@ describe('registering', () => {
   });
 
   it.each([
-    [NOT_OPENED, {}, 'Anmälan har inte öppnat än'],
-    [CLOSED_NOT_REGISTERED, {}, 'Anmälan har stängt'],
-    [OPEN_REGISTERED, {}, 'Du är redan anmäld till det här evenemanget'],
-    [WITHOUT_SIGNUP, {}, 'Evenemanget tar inte emot anmälningar'],
-    [OPEN_WITH_GROUPS, { group_id: '999' }, 'Välj en grupp som finns'],
-    [OPEN_WITH_GROUPS, { group_id: 'Lambda' }, 'Välj en grupp som finns'],
+    [CASES.notOpened, {}, 'Anmälan har inte öppnat än'],
+    [CASES.closedNotRegistered, {}, 'Anmälan har stängt'],
+    [CASES.openRegistered, {}, 'Du är redan anmäld till det här evenemanget'],
+    [CASES.withoutSignup, {}, 'Evenemanget tar inte emot anmälningar'],
+    [CASES.openWithGroups, { group_id: '999' }, 'Välj en grupp som finns'],
+    [CASES.openWithGroups, { group_id: 'Lambda' }, 'Välj en grupp som finns'],
     // The information group takes no registrations; nor does an event without groups.
-    [OPEN_WITH_GROUPS, { group_id: '6' }, 'Välj en grupp som finns'],
-    [OPEN_WITH_QUESTION, { group_id: '1' }, 'Välj en grupp som finns'],
-    [OPEN_WITH_GROUPS, { user_type: 'alumn' }, 'Ogiltig medlemskategori'],
-    [OPEN_WITH_QUESTION, { user_type: 'medlem' }, 'Ogiltig medlemskategori'],
+    [CASES.openWithGroups, { group_id: '6' }, 'Välj en grupp som finns'],
+    [CASES.openWithQuestion, { group_id: '1' }, 'Välj en grupp som finns'],
+    [CASES.openWithGroups, { user_type: 'alumn' }, 'Ogiltig medlemskategori'],
+    [CASES.openWithQuestion, { user_type: 'medlem' }, 'Ogiltig medlemskategori'],
   ])('refuses %s with %j: %s', async (title, fields, error) => {
     const headers = await start();
     const before = await page(title, headers);
@@ -361,18 +354,18 @@ describe('cancelling', () => {
 
   it('cancels the member’s own registration while open, after which they can register again', async () => {
     const headers = await start();
-    const before = await page(OPEN_REGISTERED, headers);
-    const response = await cancel(OPEN_REGISTERED, before.event_user?.id ?? 0, headers);
+    const before = await page(CASES.openRegistered, headers);
+    const response = await cancel(CASES.openRegistered, before.event_user?.id ?? 0, headers);
     expect([response.statusCode, response.json()]).toEqual([200, { success: true }]);
-    const after = await page(OPEN_REGISTERED, headers);
+    const after = await page(CASES.openRegistered, headers);
     expect([after.event_user, after.event_user_count]).toEqual([null, before.event_user_count - 1]);
-    expect((await register(OPEN_REGISTERED, headers, form({}))).statusCode).toBe(200);
+    expect((await register(CASES.openRegistered, headers, form({}))).statusCode).toBe(200);
   });
 
   it.each([
-    ['after closing', FULL_CLOSED_WITH_PLACE, FULL_CLOSED_WITH_PLACE, MEMBER, 422, CLOSED],
-    ['by another member', OPEN_REGISTERED, OPEN_REGISTERED, MENTOR, 403, NOT_YOURS],
-    ['through another event', OPEN_REGISTERED, OPEN_WITH_QUESTION, MEMBER, 404, NOT_FOUND],
+    ['after closing', CASES.fullClosedWithPlace, CASES.fullClosedWithPlace, MEMBER, 422, CLOSED],
+    ['by another member', CASES.openRegistered, CASES.openRegistered, MENTOR, 403, NOT_YOURS],
+    ['through another event', CASES.openRegistered, CASES.openWithQuestion, MEMBER, 404, NOT_FOUND],
   ])('refuses a cancellation %s', async (_case, registeredFor, path, asker, status, error) => {
     const headers = await start();
     const own = (await page(registeredFor, headers)).event_user?.id;
@@ -384,7 +377,7 @@ describe('cancelling', () => {
 
   it('answers 404 for a registration that does not exist', async () => {
     const headers = await start();
-    const response = await cancel(OPEN_REGISTERED, 999999, headers);
+    const response = await cancel(CASES.openRegistered, 999999, headers);
     expect([response.statusCode, response.json()]).toEqual([404, { errors: NOT_FOUND }]);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ListEvent } from './events.js';
+import { CASES } from './seed/events.js';
 import { manualClock, MENTOR, signIn, testServer, type AuthHeaders } from './testing.js';
 
 let app: FastifyInstance;
@@ -90,7 +91,7 @@ describe('the event lists', () => {
     expect([response.statusCode, response.json()]).toEqual([400, { errors: ['Ogiltigt datum'] }]);
   });
 
-  it('pages the stream seven at a time, in start order, each page from its day on', async () => {
+  it('pages the stream in start order, each page from its day on and ending with a whole day', async () => {
     const headers = await start();
     // Seeded out of order; the eighth starts on the same day as the seventh.
     const days = [5, 1, 2, 3, 3, 4, 6, 6, 9];
@@ -101,7 +102,7 @@ describe('the event lists', () => {
       })),
     );
     const first = await listed('/api/events/scroll?start=2026-03-01', headers);
-    expect(titles(first)).toEqual(['E1', 'E2', 'E3', 'E4', 'E5', 'E0', 'E6']);
+    expect(titles(first)).toEqual(['E1', 'E2', 'E3', 'E4', 'E5', 'E0', 'E6', 'E7']);
     expect(titles(await listed('/api/events/scroll?start=2026-03-06', headers))).toEqual([
       'E6',
       'E7',
@@ -109,6 +110,19 @@ describe('the event lists', () => {
     ]);
     expect(titles(await listed('/api/events/scroll?start=2026-03-07', headers))).toEqual(['E8']);
     expect(await listed('/api/events/scroll?start=2026-03-10', headers)).toEqual([]);
+  });
+
+  it.each([
+    ['ten events on one day', [2, 2, 2, 2, 2, 2, 2, 2, 2, 2], 10],
+    ['six on consecutive days and two on the next', [1, 2, 3, 4, 5, 6, 7, 7], 8],
+    ['seven ending a day and one the day after', [1, 2, 3, 4, 5, 6, 7, 8], 7],
+  ])('never cuts a day: %s come in a first page of %i', async (_case, days, size) => {
+    const headers = await start();
+    await replaceEvents(
+      days.map((day, index) => ({ title: `E${index}`, start: `2026-03-0${day}T${10 + index}:00` })),
+    );
+    const page = await listed('/api/events/scroll?start=2026-03-01', headers);
+    expect(titles(page)).toEqual(days.slice(0, size).map((_day, index) => `E${index}`));
   });
 
   it.each([
@@ -261,12 +275,12 @@ describe('the seeded program', () => {
       return [event?.signup_not_opened_yet, closed, event?.event_user?.reserve ?? null];
     };
     expect({
-      notOpened: state('Sittning: Galasittning'),
-      openRegistered: state('Sittning: Rymdsittning'),
-      openNotRegistered: state('Paintball med sektionen'),
-      closedWithPlace: state('Sittning: Maskeradsittning'),
-      closedReserve: state('Studiebesök hos Nordljus Energi'),
-      closedNotRegistered: state('Bowling med Tessaria'),
+      notOpened: state(CASES.notOpened),
+      openRegistered: state(CASES.openRegistered),
+      openNotRegistered: state(CASES.openWithQuestion),
+      closedWithPlace: state(CASES.fullClosedWithPlace),
+      closedReserve: state(CASES.closedReserve),
+      closedNotRegistered: state(CASES.closedNotRegistered),
     }).toEqual({
       notOpened: [true, false, null],
       openRegistered: [false, false, false],

@@ -46,7 +46,13 @@ function createGroupChat(ctx: AppContext) {
         }) satisfies BroadcastJson,
     );
   const announce = {
-    create: (row: MessageRow) => changed('create', row),
+    // Members watching the chat see the message as it comes: it is read for them.
+    create(row: MessageRow) {
+      for (const user of cable.watchers(streamOf(row.group_id))) {
+        if (user !== row.user_id) store.markReadUpTo(row.group_id, user, row.id);
+      }
+      changed('create', row);
+    },
     update: (row: MessageRow) => changed('update', row),
     destroy(groupId: number, messageId: number) {
       broadcast(

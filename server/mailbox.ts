@@ -16,6 +16,7 @@ export type MailTokenKind = 'confirm' | 'reset';
 
 export interface MailToken {
   user_id: number;
+  /** A path on the stand-in itself (see onwardPath), or null. */
   redirect_url: string | null;
 }
 

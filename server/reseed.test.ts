@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.js';
 import type { ListEvent } from './events.js';
+import { CASES } from './seed/events.js';
 import { signIn } from './testing.js';
 
 const MORNING = Date.UTC(2026, 1, 10, 8); // 09:00 in Stockholm
@@ -30,7 +31,7 @@ async function startAt(now: number) {
   const headers = await signIn(server);
   const get = async (url: string) => (await server.inject({ method: 'GET', url, headers })).json();
   const events: ListEvent[] = (await get('/api/events?start=2026-01-01&end=2026-03-31')).events;
-  const sittning = events.find((event) => event.title === 'Sittning: Rymdsittning');
+  const sittning = events.find((event) => event.title === CASES.openRegistered);
   const firstToday = events.find((event) => event.title === 'Fika och plugg i caféet');
   return { server, headers, sittning, firstToday };
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.js';
-import { MEMBER, PASSWORD, testServer } from './testing.js';
+import { MEMBER, NEW_MEMBER, PASSWORD, testServer } from './testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -86,13 +86,7 @@ describe('reset', () => {
     await app.inject({
       method: 'POST',
       url: '/api/auth',
-      payload: {
-        email: 'ny@example.com',
-        password: 'hemligt123',
-        password_confirmation: 'hemligt123',
-        firstname: 'Ny',
-        lastname: 'Medlem',
-      },
+      payload: NEW_MEMBER,
     });
     await app.inject({
       method: 'POST',

@@ -2,10 +2,11 @@ import { field, isRecord, readText, toBoolean, toInteger } from './body.js';
 import type { AppContext } from './context.js';
 import { eventStore, USER_TYPES, type NewEvent, type NewSignup, type UserType } from './events.js';
 import { addDays, instantOf, localDateOf, parseMoment } from './localTime.js';
+import { ACCOUNTS } from './seed/users.js';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
-const MEMBER = 'medlem@example.com';
+const MEMBER = ACCOUNTS.medlem;
 
 interface TestEvent {
   event: NewEvent;

@@ -2,11 +2,21 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import { buildServer } from './app.js';
+import { ACCOUNTS } from './seed/users.js';
 import { DEFAULT_DEMO_PASSWORD } from './settings.js';
 
-export const MEMBER = 'medlem@example.com';
-export const MENTOR = 'fadder@example.com';
+export const MEMBER: string = ACCOUNTS.medlem;
+export const MENTOR: string = ACCOUNTS.fadder;
 export const PASSWORD = DEFAULT_DEMO_PASSWORD;
+
+/** A sign-up that the stand-in takes. */
+export const NEW_MEMBER = {
+  email: 'ny@example.com',
+  password: 'hemligt123',
+  password_confirmation: 'hemligt123',
+  firstname: 'Ny',
+  lastname: 'Medlem',
+};
 
 /** A clock the test moves by hand. */
 export function manualClock(start = Date.UTC(2026, 8, 1, 12)) {

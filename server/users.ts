@@ -6,54 +6,48 @@ export type FoodPreference = (typeof FOOD_PREFERENCES)[number];
 export const ROLES = ['member', 'mentor', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
 
-export interface UserRow {
-  id: number;
-  email: string;
-  password_hash: string;
-  confirmed_at: string | null;
+/** What a member's row and profile hold alike, stored as they are. */
+interface PlainFields {
   firstname: string;
   lastname: string;
   program: string;
   start_year: number;
   student_id: string;
   phone: string;
-  display_phone: number;
-  food_preferences: string;
   food_custom: string | null;
-  notify_event_users: number;
-  notify_messages: number;
-  notify_event_closing: number;
-  notify_event_open: number;
   notifications_count: number;
   terms_version: number;
-  nollning_moose_egg: number;
-  has_avatar: number;
   member_at: string;
   role: Role;
 }
 
+/** A member as stored: switches as 0 or 1, the food preferences as JSON text. */
+export interface UserRow extends PlainFields {
+  id: number;
+  email: string;
+  password_hash: string;
+  confirmed_at: string | null;
+  display_phone: number;
+  food_preferences: string;
+  notify_event_users: number;
+  notify_messages: number;
+  notify_event_closing: number;
+  notify_event_open: number;
+  nollning_moose_egg: number;
+  has_avatar: number;
+}
+
 /** Everything about a member except the e-mail and the password, in the shape code works with. */
-export interface UserProfile {
+export interface UserProfile extends PlainFields {
   confirmed: boolean;
-  firstname: string;
-  lastname: string;
-  program: string;
-  start_year: number;
-  student_id: string;
-  phone: string;
   display_phone: boolean;
   food_preferences: FoodPreference[];
-  food_custom: string | null;
   notify_event_users: boolean;
   notify_messages: boolean;
   notify_event_closing: boolean;
   notify_event_open: boolean;
-  notifications_count: number;
-  terms_version: number;
   nollning_moose_egg: boolean;
   avatar: boolean;
-  member_at: string;
-  role: Role;
 }
 
 export interface NewUser extends UserProfile {

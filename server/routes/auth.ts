@@ -1,8 +1,9 @@
 import type * as contract from '../../src/backend/contract/index.js';
 import { startSession } from '../auth.js';
-import { checkSignUp, httpUrl } from '../accountValidation.js';
+import { checkSignUp, onwardPath } from '../accountValidation.js';
 import { field, isRecord, readText, toInteger } from '../body.js';
 import type { RouteModule } from '../context.js';
+import { ownOrigin } from '../cors.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { normaliseEmail, userJson } from '../users.js';
 
@@ -99,7 +100,10 @@ const authRoutes: RouteModule = async (app, ctx) => {
       },
       stamp(),
     );
-    ctx.mailbox.sendConfirmation(user, httpUrl(readText(body, 'confirm_success_url')));
+    ctx.mailbox.sendConfirmation(
+      user,
+      onwardPath(readText(body, 'confirm_success_url'), ownOrigin(request)),
+    );
     return { status: 'success', data: userJson(user) } satisfies contract.SignUpAnswer;
   });
 
@@ -114,7 +118,10 @@ const authRoutes: RouteModule = async (app, ctx) => {
       const message = `Hittade ingen användare med e-postadressen ${email}.`;
       return reply.code(404).send({ success: false, errors: [message] });
     }
-    ctx.mailbox.sendReset(user, httpUrl(readText(request.body, 'redirect_url')));
+    ctx.mailbox.sendReset(
+      user,
+      onwardPath(readText(request.body, 'redirect_url'), ownOrigin(request)),
+    );
     return {
       success: true,
       message: `Ett mejl med instruktioner har skickats till ${email}.`,

@@ -1,23 +1,22 @@
 import type * as contract from '../../src/backend/contract/index.js';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, userOf } from '../auth.js';
-import { toInteger } from '../body.js';
 import { canRead, type Reader } from '../chat.js';
 import type { AppContext, RouteModule } from '../context.js';
 import { groupChatOf, idOf } from '../groupChat.js';
+import { BAD_PAGE, pageOf } from '../paging.js';
 
 const NO_GROUP = 'Gruppen finns inte.';
 const NOT_IN_GROUP = 'Du är inte med i den här gruppen.';
 const NO_MESSAGE = 'Meddelandet finns inte.';
 const NOT_YOURS = 'Du kan bara redigera dina egna meddelanden.';
-const BAD_PAGE = 'Ogiltig sida';
 
 /** What a chat answer depends on besides the data: the clock and the address it was asked on. */
 export function readerOf(ctx: AppContext, request: FastifyRequest): Reader {
   return { now: ctx.now(), origin: `${request.protocol}://${request.host}` };
 }
 
-type Params = { Params: { id: string }; Querystring: { page?: string } };
+type Params = { Params: { id: string }; Querystring: { page?: unknown } };
 
 const chatRoutes: RouteModule = async (app, ctx) => {
   const chat = groupChatOf(ctx);
@@ -52,8 +51,8 @@ const chatRoutes: RouteModule = async (app, ctx) => {
     const group = id === undefined ? undefined : chat.store.access(id, me.id);
     if (!group) return reply.code(404).send({ errors: [NO_GROUP] });
     if (!canRead(group)) return reply.code(403).send({ errors: [NOT_IN_GROUP] });
-    const page = request.query.page === undefined ? 1 : toInteger(request.query.page);
-    if (page === undefined || page < 1) return reply.code(400).send({ errors: [BAD_PAGE] });
+    const page = pageOf(request.query.page);
+    if (page === undefined) return reply.code(400).send({ errors: [BAD_PAGE] });
     const answer = {
       messages: chat.store.page(group.id, page, readerOf(ctx, request)),
       meta: { total_pages: chat.store.totalPages(group.id) },

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { field, readText } from '../body.js';
+import { field, readText, toInteger } from '../body.js';
+import { MAX_DELAY_MS, MAX_DOWN_MS } from '../cable.js';
 import { MAX_MESSAGE_LENGTH, messageJson } from '../chat.js';
 import type { AppContext } from '../context.js';
 import { groupChatOf, idOf } from '../groupChat.js';
+import { ACCOUNTS } from '../seed/users.js';
 import { normaliseEmail } from '../users.js';
 import { readerOf } from './chat.js';
 
@@ -10,15 +12,26 @@ interface Member {
   id: number;
 }
 
+/** How many sockets a hold or a refusal is for. */
+const MAX_TIMES = 1000;
+
+/** A whole number from the body between `min` and `max`; `fallback` when it is missing. */
+function bounded(body: unknown, key: string, min: number, max: number, fallback?: number) {
+  const given = field(body, key);
+  const value = given === undefined ? fallback : toInteger(given);
+  return value !== undefined && value >= min && value <= max ? value : undefined;
+}
+
 /**
- * Chat control for browser tests: what other members do in a chat, and a lost network. The
- * changes are broadcast exactly as if they had come over the cable.
+ * Chat control for browser tests: what other members do in a chat, broadcast exactly as if it
+ * had come over the cable, and the cable's own misbehaviours: a lost network, a restart, slow,
+ * held or refused handshakes.
  */
 export async function chatTestControlRoutes(app: FastifyInstance, ctx: AppContext) {
   const chat = groupChatOf(ctx);
-  const someoneElse = ctx.db.prepare<[number], Member>(
+  const someoneElse = ctx.db.prepare<[number, string], Member>(
     `SELECT u.id FROM users u JOIN groups g ON g.id = ?
-     WHERE u.email <> 'medlem@example.com'
+     WHERE u.email <> ?
        AND (CASE WHEN g.group_type = 'info' THEN u.role = 'admin'
             ELSE EXISTS (SELECT 1 FROM group_members gm
                          WHERE gm.group_id = g.id AND gm.user_id = u.id) END)
@@ -38,7 +51,9 @@ export async function chatTestControlRoutes(app: FastifyInstance, ctx: AppContex
       if (groupId === undefined) return refuse(422, 'group_id måste anges');
       if (!textOk) return refuse(422, 'text måste anges');
       const email = readText(body, 'user_email');
-      const sender = email ? ctx.users.byEmail(normaliseEmail(email)) : someoneElse.get(groupId);
+      const sender = email
+        ? ctx.users.byEmail(normaliseEmail(email))
+        : someoneElse.get(groupId, ACCOUNTS.medlem);
       if (!sender) return refuse(404, 'Ingen avsändare');
       if (!chat.store.access(groupId, sender.id)) return refuse(404, 'Gruppen finns inte');
       const posted = chat.store.post(groupId, sender.id, text, ctx.now());
@@ -68,4 +83,47 @@ export async function chatTestControlRoutes(app: FastifyInstance, ctx: AppContex
   app.get('/api/__test/cable', async () => ({ sockets: chat.cable.list() }));
 
   app.post('/api/__test/cable/drop', async () => ({ ok: true, dropped: chat.cable.dropAll() }));
+
+  app.post('/api/__test/cable/settings', async (request, reply) => {
+    const current = chat.cable.settings;
+    const body = request.body;
+    const handshake = bounded(
+      body,
+      'handshake_delay_ms',
+      0,
+      MAX_DELAY_MS,
+      current.handshake_delay_ms,
+    );
+    const confirm = bounded(body, 'confirm_delay_ms', 0, MAX_DELAY_MS, current.confirm_delay_ms);
+    if (handshake === undefined || confirm === undefined) {
+      return reply.code(422).send({ errors: [`Fördröjningar är 0 till ${MAX_DELAY_MS} ms`] });
+    }
+    chat.cable.settings = { handshake_delay_ms: handshake, confirm_delay_ms: confirm };
+    return { ok: true, ...chat.cable.settings };
+  });
+
+  app.post('/api/__test/cable/restart', async (request, reply) => {
+    const down = bounded(request.body, 'down_ms', 0, MAX_DOWN_MS);
+    if (down === undefined) {
+      return reply.code(422).send({ errors: [`down_ms är 0 till ${MAX_DOWN_MS}`] });
+    }
+    return { ok: true, dropped: chat.cable.restart(down), down_ms: down };
+  });
+
+  const countdown = (path: string, start: (times: number) => void) =>
+    app.post(path, async (request, reply) => {
+      const times = bounded(request.body, 'times', 1, MAX_TIMES, 1);
+      if (times === undefined) {
+        return reply.code(422).send({ errors: [`times är 1 till ${MAX_TIMES}`] });
+      }
+      start(times);
+      return { ok: true, times };
+    });
+  countdown('/api/__test/cable/hold-handshake', (times) => chat.cable.holdHandshakes(times));
+  countdown('/api/__test/cable/refuse-token', (times) => chat.cable.refuseTokens(times));
+}
+
+/** Part of test control's reset: the cable's delays and scripted refusals back to normal. */
+export function resetChatControls(ctx: AppContext): void {
+  groupChatOf(ctx).cable.resetControls();
 }

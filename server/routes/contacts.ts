@@ -3,6 +3,7 @@ import { requireUser, userOf } from '../auth.js';
 import { field, readText } from '../body.js';
 import { contactStore } from '../contacts.js';
 import type { RouteModule } from '../context.js';
+import { pictureId, sendPicture } from '../svg.js';
 import { initialsSvg } from './uploads.js';
 
 export const NO_CONTACT = 'Kontakten hittades inte';
@@ -67,15 +68,13 @@ const contactRoutes: RouteModule = async (app, ctx) => {
     },
   );
 
-  // Pictures are public, as <img> elements send no auth headers.
   app.get<ContactParams>('/uploads/contacts/:id.svg', async (request, reply) => {
-    const id = idOf(request.params.id);
+    const id = pictureId(request.params.id);
     const contact = id === null ? undefined : contacts.byId(id);
-    if (!contact?.has_avatar) return reply.code(404).type('text/plain').send('Hittades inte');
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'no-cache')
-      .send(contactAvatarSvg(contact.id, contact.name));
+    return sendPicture(
+      reply,
+      contact?.has_avatar ? contactAvatarSvg(contact.id, contact.name) : undefined,
+    );
   });
 };
 

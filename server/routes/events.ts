@@ -3,9 +3,12 @@ import { requireUser, userOf } from '../auth.js';
 import { field, readText } from '../body.js';
 import type { RouteModule } from '../context.js';
 import { eventStore, REFUSALS, type RegistrationRequest } from '../events.js';
-import { parseDay } from '../localTime.js';
+import { localDateOf, parseDay } from '../localTime.js';
 
-/** The page size of the event stream; the app takes a shorter page as the last one. */
+/**
+ * The least page size of the event stream; the app takes a shorter page as the last one. A page
+ * runs on to the end of its seventh event's day.
+ */
 export const SCROLL_PAGE = 7;
 export const BAD_DATE = 'Ogiltigt datum';
 
@@ -34,8 +37,14 @@ const eventRoutes: RouteModule = async (app, ctx) => {
   app.get<DayQuery>('/api/events/scroll', { preHandler: requireUser }, async (request, reply) => {
     const first = parseDay(request.query.start);
     if (!first) return reply.code(400).send({ errors: [BAD_DATE] });
-    const list = events.list(userOf(request).id, ctx.now(), first, undefined, SCROLL_PAGE);
-    return { events: list } satisfies contract.EventsAnswer;
+    const user = userOf(request).id;
+    const list = events.list(user, ctx.now(), first, undefined, SCROLL_PAGE);
+    const seventh = list[SCROLL_PAGE - 1];
+    // The app asks for the next page from the day after the last event it got, so a page that
+    // stopped inside a day would hide that day's remaining events: the last day goes out whole.
+    if (!seventh) return { events: list } satisfies contract.EventsAnswer;
+    const lastDay = localDateOf(Date.parse(seventh.start));
+    return { events: events.list(user, ctx.now(), first, lastDay) } satisfies contract.EventsAnswer;
   });
 
   // The calendar asks for three months at a time; both ends are whole local days.

@@ -7,8 +7,10 @@ import { hashPassword } from '../passwords.js';
 
 const USED_LINK = 'Länken är ogiltig eller har redan använts.';
 
-function onwardLink(url: string | null, text: string): Html {
-  return url ? html`<p><a href="${url}">${text}</a></p>` : html``;
+/** A link onward to one of the stand-in's own pages; a path that could name another host is dropped. */
+function onwardLink(path: string | null, text: string): Html {
+  const own = path !== null && path.startsWith('/') && !/^\/[/\\]/.test(path);
+  return own ? html`<p><a href="${path}">${text}</a></p>` : html``;
 }
 
 function resetForm(token: string, errors?: ErrorList): Html {

@@ -1,10 +1,8 @@
 import type * as contract from '../../src/backend/contract/index.js';
 import { requireUser } from '../auth.js';
-import { toInteger } from '../body.js';
 import type { RouteModule } from '../context.js';
 import { newsStore } from '../news.js';
-
-const BAD_PAGE = 'Ogiltig sida';
+import { BAD_PAGE, pageOf } from '../paging.js';
 
 const newsRoutes: RouteModule = async (app, ctx) => {
   const news = newsStore(ctx.db);
@@ -20,12 +18,12 @@ const newsRoutes: RouteModule = async (app, ctx) => {
       }) satisfies contract.StartAnswer,
   );
 
-  app.get<{ Querystring: { page?: string } }>(
+  app.get<{ Querystring: { page?: unknown } }>(
     '/api/news',
     { preHandler: requireUser },
     async (request, reply) => {
-      const page = request.query.page === undefined ? 1 : toInteger(request.query.page);
-      if (page === undefined || page < 1) return reply.code(400).send({ errors: [BAD_PAGE] });
+      const page = pageOf(request.query.page);
+      if (page === undefined) return reply.code(400).send({ errors: [BAD_PAGE] });
       return { news: news.page(page) } satisfies contract.NewsPage;
     },
   );

@@ -12,7 +12,7 @@ import {
   userJson,
   type UserProfile,
 } from '../users.js';
-import { chatTestControlRoutes } from './chatTestControl.js';
+import { chatTestControlRoutes, resetChatControls } from './chatTestControl.js';
 
 const TEXT_FIELDS = [
   'firstname',
@@ -110,6 +110,7 @@ export async function testControlRoutes(
 ) {
   app.post('/api/__test/reset', async () => {
     faults.clear();
+    resetChatControls(ctx);
     resetDatabase(ctx);
     return { ok: true };
   });

@@ -1,17 +1,20 @@
 import type { SeedModule } from '../context.js';
 import { localDateTimeOf } from '../localTime.js';
+import { ACCOUNTS } from './users.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const SITE = 'https://tessaria.example.com';
 
-const MEDLEM = 'medlem@example.com';
-const FADDER = 'fadder@example.com';
-const SARA = 'sara.ahmadi@example.com';
-const ERIK = 'erik.johansson@example.com';
-const MAJA = 'maja.nilsson@example.com';
-const OSKAR = 'oskar.berg@example.com';
+const {
+  medlem: MEDLEM,
+  fadder: FADDER,
+  sara: SARA,
+  erik: ERIK,
+  maja: MAJA,
+  oskar: OSKAR,
+} = ACCOUNTS;
 
 /** The demo member's unread messages per group; every other mark is at the newest message. */
 const UNREAD_FOR_MEDLEM: Readonly<Record<string, number>> = { Lambda: 5, 'Tessaria info': 2 };

@@ -16,6 +16,7 @@ import {
 } from '../localTime.js';
 import { seedContacts } from './contacts.js';
 import { seedMembers } from './members.js';
+import { ACCOUNTS } from './users.js';
 
 const MINUTE = 60_000;
 const SITE = 'https://tessaria.example.com';
@@ -42,13 +43,20 @@ const YOUTUBE = 'https://www.youtube.com/embed/M7lc1UVf-VE';
 const paragraphs = (...texts: string[]) => texts.map((text) => `<p>${text}</p>`).join('\n');
 
 /** Who else registers, in this order, before or after the demo member; the rest follow them. */
-const OTHERS = [
-  'sara.ahmadi@example.com',
-  'erik.johansson@example.com',
-  'maja.nilsson@example.com',
-  'oskar.berg@example.com',
-  'fadder@example.com',
-];
+const OTHERS = [ACCOUNTS.sara, ACCOUNTS.erik, ACCOUNTS.maja, ACCOUNTS.oskar, ACCOUNTS.fadder];
+
+/** The seeded events that screens and tests look for by title, each the one case of its kind. */
+export const CASES = {
+  openRegistered: 'Sittning: Rymdsittning',
+  openWithQuestion: 'Paintball med sektionen',
+  notOpened: 'Sittning: Galasittning',
+  fullClosedWithPlace: 'Sittning: Maskeradsittning',
+  openWithGroups: 'Sittning: Nollesittning',
+  closedReserve: 'Studiebesök hos Nordljus Energi',
+  closedNotRegistered: 'Bowling med Tessaria',
+  longDescription: 'Skidresa till Sälen',
+  withoutSignup: 'Korridorfotboll mot elektroteknik',
+} as const;
 
 interface SeedEvent extends NewEvent {
   signup?: NewSignup;
@@ -98,7 +106,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       contact_id: CAFE,
     },
     {
-      title: 'Sittning: Rymdsittning',
+      title: CASES.openRegistered,
       title_short: 'Rymdsittning',
       description: paragraphs(
         'Tre rätter, sånger och ett universum av glitter. Klä dig som en astronaut, en utomjording eller en stjärna.',
@@ -128,7 +136,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       },
     },
     {
-      title: 'Paintball med sektionen',
+      title: CASES.openWithQuestion,
       description: paragraphs(
         'Vi åker buss till paintballbanan utanför stan. Utrustning och 200 kulor ingår, fler kulor kan köpas på plats.',
         'Bussen går från huvudentrén klockan 12.30. Ta med kläder som får bli smutsiga.',
@@ -148,7 +156,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       others: 3,
     },
     {
-      title: 'Sittning: Galasittning',
+      title: CASES.notOpened,
       title_short: 'Galasittning',
       description: paragraphs(
         'Årets finaste sittning! Fem rätter, tal, sånger och dans till liveband efteråt.',
@@ -170,7 +178,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       },
     },
     {
-      title: 'Sittning: Maskeradsittning',
+      title: CASES.fullClosedWithPlace,
       title_short: 'Maskeradsittning',
       description: paragraphs(
         'Masker på! Sexmästeriet bjuder på tre rätter och en kväll där ingen vet vem som sitter bredvid.',
@@ -187,7 +195,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       others: 59,
     },
     {
-      title: 'Sittning: Nollesittning',
+      title: CASES.openWithGroups,
       title_short: 'Nollesittning',
       description: paragraphs(
         'Nollor och faddrar sitter tillsammans, gruppvis, för första gången den här terminen.',
@@ -209,7 +217,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       others: 12,
     },
     {
-      title: 'Studiebesök hos Nordljus Energi',
+      title: CASES.closedReserve,
       description: paragraphs(
         'Följ med på studiebesök till Nordljus Energi och se hur en av landets största batterifabriker fungerar.',
         'Antalet platser är begränsat av säkerhetsskäl. Vi bjuder på lunch efter rundturen.',
@@ -225,7 +233,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       member: { created_at: day(-8, 20, 15) },
     },
     {
-      title: 'Bowling med Tessaria',
+      title: CASES.closedNotRegistered,
       description: paragraphs(
         'Två timmar bowling, skoinhyrning och en burgare. Alla nivåer välkomna!',
       ),
@@ -273,7 +281,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       contact_id: ARBETSMARKNAD,
     },
     {
-      title: 'Skidresa till Sälen',
+      title: CASES.longDescription,
       // The long description: paragraphs, a list, a link and two embedded frames, of which the
       // app shows only the video.
       description: [
@@ -341,7 +349,7 @@ function specialEvents(day: (offset: number, hour?: number, minute?: number) => 
       contact_id: SEXMASTARE,
     },
     {
-      title: 'Korridorfotboll mot elektroteknik',
+      title: CASES.withoutSignup,
       description: paragraphs(
         'Den årliga matchen i korridoren. Hejarklacken samlas utanför caféet.',
       ),
@@ -588,7 +596,7 @@ const seedEvents: SeedModule = (ctx, today) => {
   const at = (date: LocalDate, hour: number, minute = 0) => instantOf(date, hour, minute);
   const day = (offset: number, hour = 0, minute = 0) =>
     at(addDays(todayDate, offset), hour, minute);
-  const member = ctx.users.byEmail('medlem@example.com');
+  const member = ctx.users.byEmail(ACCOUNTS.medlem);
   const others = [
     ...OTHERS.map((email) => ctx.users.byEmail(email)).filter((user) => user !== undefined),
     ...seedMembers(ctx, today),

@@ -9,6 +9,7 @@ import {
   type LocalDate,
 } from '../localTime.js';
 import { newsStore } from '../news.js';
+import { ACCOUNTS } from './users.js';
 
 const SITE = 'https://tessaria.example.com';
 
@@ -22,10 +23,11 @@ interface SeedNews {
   author: string;
 }
 
-const STYRELSEN = 'oskar.berg@example.com';
-const SEXMASTERIET = 'maja.nilsson@example.com';
-const FADDER = 'fadder@example.com';
-const STUDIER = 'sara.ahmadi@example.com';
+// Who writes for which post.
+const STYRELSEN = ACCOUNTS.oskar;
+const SEXMASTERIET = ACCOUNTS.maja;
+const FADDER = ACCOUNTS.fadder;
+const STUDIER = ACCOUNTS.sara;
 
 const PINNED: readonly SeedNews[] = [
   {
@@ -61,7 +63,7 @@ const ONE_OFFS: readonly SeedNews[] = [
       `Vill du jobba ett pass i caféet? Anmäl dig under Mer → Caféet eller läs mer på <a href="${SITE}/cafeet">caféets sida</a>.`,
     ],
     picture: 'image',
-    author: 'maja.nilsson@example.com',
+    author: SEXMASTERIET,
   },
   {
     title: 'Valberedningen söker kandidater',
@@ -137,7 +139,7 @@ const ONE_OFFS: readonly SeedNews[] = [
       `Tentaschemat finns på <a href="${SITE}/tentor">studienämndens sida</a>.`,
     ],
     picture: 'empty',
-    author: 'maja.nilsson@example.com',
+    author: SEXMASTERIET,
   },
   {
     title: 'Pubrundan blev en succé',
@@ -217,7 +219,7 @@ const ONE_OFFS: readonly SeedNews[] = [
       `Bilder på sakerna finns på <a href="${SITE}/hittegods">hittegodssidan</a>.`,
     ],
     picture: 'none',
-    author: 'maja.nilsson@example.com',
+    author: SEXMASTERIET,
   },
   {
     title: 'Arbetsmarknadsdagen söker värdar',

@@ -10,6 +10,16 @@ function memberSince(today: Date, yearsIn: number): string {
   return new Date(Math.min(autumn, today.getTime() - DAY_MS)).toISOString();
 }
 
+/** The seeded accounts that chats, news, events and tests name. */
+export const ACCOUNTS = {
+  medlem: 'medlem@example.com',
+  fadder: 'fadder@example.com',
+  sara: 'sara.ahmadi@example.com',
+  erik: 'erik.johansson@example.com',
+  maja: 'maja.nilsson@example.com',
+  oskar: 'oskar.berg@example.com',
+} as const;
+
 type SeedUser = Omit<UserProfile, 'confirmed' | 'terms_version' | 'member_at' | 'start_year'> & {
   email: string;
   /** Years before this one; a start year and a member date follow from it. */
@@ -31,7 +41,7 @@ const quiet = {
  */
 export const SEED_USERS: readonly SeedUser[] = [
   {
-    email: 'medlem@example.com',
+    email: ACCOUNTS.medlem,
     firstname: 'Lisa',
     lastname: 'Lindqvist',
     program: 'Civilingenjör i teknisk fysik',
@@ -51,7 +61,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     role: 'member',
   },
   {
-    email: 'fadder@example.com',
+    email: ACCOUNTS.fadder,
     firstname: 'Johan',
     lastname: 'Ekström',
     program: 'Civilingenjör i elektroteknik',
@@ -72,7 +82,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     role: 'mentor',
   },
   {
-    email: 'sara.ahmadi@example.com',
+    email: ACCOUNTS.sara,
     firstname: 'Sara',
     lastname: 'Ahmadi',
     program: 'Civilingenjör i teknisk fysik',
@@ -89,7 +99,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     role: 'member',
   },
   {
-    email: 'erik.johansson@example.com',
+    email: ACCOUNTS.erik,
     firstname: 'Erik',
     lastname: 'Johansson',
     program: 'Civilingenjör i teknisk fysik',
@@ -106,7 +116,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     role: 'member',
   },
   {
-    email: 'maja.nilsson@example.com',
+    email: ACCOUNTS.maja,
     firstname: 'Maja',
     lastname: 'Nilsson',
     program: 'Civilingenjör i elektroteknik',
@@ -123,7 +133,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     role: 'mentor',
   },
   {
-    email: 'oskar.berg@example.com',
+    email: ACCOUNTS.oskar,
     firstname: 'Oskar',
     lastname: 'Berg',
     program: 'Civilingenjör i teknisk fysik',
