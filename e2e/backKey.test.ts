@@ -1,4 +1,5 @@
 import { expect, member, test } from './fixtures';
+import { backTo, bubble, chatControl, chatPage, longPress, openChat } from './chatHelpers';
 import { exitAnnounced, expectHomeTab, expectSignInScreen, signInPage, tabButton } from './screens';
 
 test.describe('on the sign-in screen', () => {
@@ -67,4 +68,27 @@ test.describe('signed in', () => {
       expect(await exitAnnounced(page)).toBe(0);
     });
   }
+});
+
+test('in a chat the action sheet of a long press closes first; the next press leaves the chat', async ({
+  page,
+  openApp,
+  backend,
+  request,
+  pressBack,
+}) => {
+  const chat = chatControl(request, backend);
+  const lambda = await chat.group('Lambda');
+  const own = await chat.post(lambda.id, 'Vem har nyckeln?', member);
+  await openApp({ signedInAs: member });
+  await openChat(page, 'Lambda');
+  await longPress(page, bubble(page, own.id).locator('.message-bubble'));
+  const sheet = page.locator('.actions-modal.modal-in');
+  await expect(sheet.locator('.actions-button')).toHaveText(['Redigera', 'Ta bort']);
+
+  await pressBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(chatPage(page)).toHaveClass(/\bpage-current\b/);
+  await expect(bubble(page, own.id)).toBeVisible();
+  await backTo(page, pressBack, 'groups');
 });

@@ -1,6 +1,6 @@
 import { alert } from './screens';
 import { expect, member, phoneEvents, statusBarColor, test, type Page } from './fixtures';
-import { backTo, hub } from './chatHelpers';
+import { backTo, hub, openChat } from './chatHelpers';
 
 const openHub = async (page: Page) => {
   await page.locator('#msg-btn').tap();
@@ -113,6 +113,40 @@ test.describe('hidden surprises', () => {
     await expect(alert(page).title).toHaveText('Redan röstat!');
     await expect(alert(page).text).toHaveText('Du har redan röstat!');
   });
+});
+
+test('two pages down and back the hub keeps its moose look, and leaving the chat asks for the groups once', async ({
+  page,
+  openApp,
+  pressBack,
+}) => {
+  await openApp({ signedInAs: member });
+  await openHub(page);
+  for (const name of ['pi', 'n', 'f', 'moose']) await stone(page, name).tap();
+  for (const area of ['.nollning-horn-left', '.nollning-moose-head', '.nollning-horn-right']) {
+    await hub(page).locator(area).tap();
+  }
+  const looks = [
+    { el: moosePicture(page), look: /\bnollning-moose-egg\b/ },
+    { el: moosePicture(page), look: /\begg-moose-rotate\b/ },
+    { el: hub(page).locator('.nollning-moose'), look: /\begg-moose-scale\b/ },
+  ];
+  for (const { el, look } of looks) await expect(el).toHaveClass(look);
+
+  await openChat(page, 'Lambda');
+  const groupLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/groups') {
+      groupLoads.push(request.url());
+    }
+  });
+  await backTo(page, pressBack, 'groups');
+  await expect.poll(() => groupLoads.length).toBe(1);
+  await backTo(page, pressBack, 'nollning');
+  for (const { el, look } of looks) await expect(el).toHaveClass(look);
+  // Nothing else comes later: the hub was not built again behind the list.
+  await page.waitForTimeout(500);
+  expect(groupLoads).toHaveLength(1);
 });
 
 test('the buttons of pages still to come leave the introduction page as it is', async ({

@@ -5,7 +5,7 @@ export const fadeBackDelay = 250;
 
 /**
  * Fades `target` out while a field of `fields` has focus and back in 250 ms after focus
- * leaves for nothing else.
+ * leaves for anything but another of the fields.
  */
 export function fadeWhileTyping(
   fields: Iterable<HTMLInputElement>,
@@ -13,15 +13,19 @@ export function fadeWhileTyping(
   onFocus?: (field: HTMLInputElement, index: number) => void,
 ): void {
   if (!target) return;
+  const list = [...fields];
   let timer: ReturnType<typeof setTimeout> | undefined;
-  [...fields].forEach((field, index) => {
+  list.forEach((field, index) => {
     field.addEventListener('focus', () => {
       clearTimeout(timer);
       target.classList.add('faded-out');
       onFocus?.(field, index);
     });
     field.addEventListener('blur', (event) => {
-      if (event.relatedTarget) return;
+      // Tapping the form's button also takes the focus; the keyboard goes down all the same,
+      // and the links must come back, or they stay invisible after a refused attempt.
+      const next = event.relatedTarget;
+      if (next instanceof HTMLInputElement && list.includes(next)) return;
       timer = setTimeout(() => target.classList.remove('faded-out'), fadeBackDelay);
     });
   });

@@ -90,9 +90,12 @@ function initResetPasswordPage(page: Router.Page): void {
 function initConfirmationPage(page: Router.Page): void {
   page.el.querySelector('.back-to-login')?.addEventListener('click', (event) => {
     event.preventDefault();
-    // A forced back by address loads a second sign-in page and leaves the first one behind it
-    // in the document; reloading all leaves the view with one sign-in page and that alone.
-    page.router.navigate('/', { reloadAll: true });
+    // The sign-in page is kept alive as the view's start page: a forced back to it brings back
+    // that very page, with the text the member typed, and removes the page in between. It goes
+    // by the history's own first entry (the start address carries the page's query), so that
+    // the history shrinks to that one entry and nothing is preloaded behind the sign-in page.
+    const start = page.router.history[0];
+    if (start && page.router.allowPageChange) page.router.back(start, { force: true });
   });
 }
 

@@ -38,6 +38,14 @@ export function onBackKey(): void {
     picker.f7Picker?.close();
     return;
   }
+  // An action sheet (the chat's "Redigera"/"Ta bort") is a choice still to be made, like a
+  // dialog: the key closes it and leaves the page where it is. Its module is loaded with the
+  // chat, so the sheet is closed through its own instance.
+  const sheet = shown('.actions-modal') as (Element & { f7Modal?: { close(): void } }) | null;
+  if (sheet) {
+    sheet.f7Modal?.close();
+    return;
+  }
   const popover = shown('.popover');
   if (popover && !shown('.popup-terms')) {
     app.popover.close(popover as HTMLElement);

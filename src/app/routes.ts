@@ -1,7 +1,6 @@
 import type { Router } from 'framework7/types';
 import type { PageHtml, PageName } from './pageNames';
 import { takeContext, type TemplateRoute } from './templatePages';
-import { loginPage } from '../pages/loginPage';
 import {
   resetPasswordConfirmationPage,
   type ResetConfirmationContext,
@@ -14,7 +13,6 @@ import { contactPage } from '../pages/contact';
 import { groupsPage } from '../pages/groupsPage';
 import { introductionContactsPage } from '../pages/introductionContactsPage';
 import { messagesPage } from '../pages/messages';
-import { nollningRootPage } from '../pages/nollningPage';
 
 type Route = Router.RouteParameters;
 
@@ -59,8 +57,9 @@ export const signupConfirmRoute: TemplateRoute<SignupConfirmContext, 'signup-con
   render: signupConfirmPage,
 };
 
+// The sign-in page is the view's start page, kept alive under `index` (app/views.ts), so that
+// coming back to it from two pages down finds the fields as the member left them.
 export const loginRoutes: Route[] = [
-  page('index', '/', 'login', loginPage),
   page('reset_password', '/reset_password/', 'reset-password', resetPasswordPage),
   templatePage(resetPasswordConfirmRoute, '/reset_password/reset_password_confirm/'),
   page('signup', '/signup/', 'signup', signupPage),
@@ -75,9 +74,9 @@ const eventRoutes = (prefix = ''): Route[] => [
 // The tab views' deeper pages are added here as their screens are built.
 export const homeRoutes: Route[] = eventRoutes();
 export const calendarRoutes: Route[] = eventRoutes();
+// The hub is the view's start page, kept alive under `index` (app/views.ts) like the other
+// tabs' start pages.
 export const nollningRoutes: Route[] = [
-  // Two pages down the framework drops the hub; going back builds it again from here.
-  page('index', '/', 'nollning', nollningRootPage),
   page('groups', '/groups/', 'groups', groupsPage),
   // The group name arrives encoded (it may hold a slash); the router decodes the parameters.
   page('messages', '/groups/messages/:groupId/:groupType/:groupName', 'messages', messagesPage),

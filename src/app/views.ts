@@ -51,7 +51,10 @@ export function createViews(app: Framework7): Views {
       '#view-calendar',
       params('calendar', withStart('#view-calendar', calendarRoutes)),
     ),
-    nollningView: app.views.create('#view-nollning', params('nollning', nollningRoutes)),
+    nollningView: app.views.create(
+      '#view-nollning',
+      params('nollning', withStart('#view-nollning', nollningRoutes)),
+    ),
     notificationsView: app.views.create(
       '#view-notifications',
       params('notifications', withStart('#view-notifications', notificationsRoutes)),
@@ -60,7 +63,7 @@ export function createViews(app: Framework7): Views {
       '#view-alternatives',
       params('alternatives', withStart('#view-alternatives', alternativesRoutes)),
     ),
-    loginView: app.views.create('#login', params('login', loginRoutes)),
+    loginView: app.views.create('#login', params('login', withStart('#login', loginRoutes))),
     loginScreen: app.loginScreen.create({ el: '#login-screen', animate: true }),
   };
   return views;

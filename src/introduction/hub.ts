@@ -11,9 +11,9 @@ import '../styles/introduction.css';
 
 // The introduction tab's hub: its colours, its buttons and its hidden surprises.
 
-// The hub page is built again when the member comes back from two pages down; the surprises'
-// counts belong to the introduction tab's view, which lasts for the whole run of the app. Only
-// the stone position starts over with the page.
+// The surprises' counts belong to the introduction tab's view, which lasts for the whole run of
+// the app; the hub page is kept alive in it too, so the stone position starts over only if the
+// page is ever built anew.
 interface TabEggs {
   mooseTaps: number;
   seasons: SeasonState;

@@ -1,6 +1,5 @@
 import { html, type Html } from '../app/html';
 import { pageElement, type PageHtml } from '../app/pageNames';
-import { platform } from '../platform';
 import type { PlatformName } from '../platform/types';
 import { buttonPictures, nollningBackground, nollningMoose, stones } from './nollningArt';
 
@@ -72,9 +71,4 @@ export function nollningHubPage(platformName: PlatformName): PageHtml<'nollning'
         </div>
       </div>`,
   );
-}
-
-/** The hub as the introduction view's start page, for the look of this phone. */
-export function nollningRootPage(): PageHtml<'nollning'> {
-  return nollningHubPage(platform().name);
 }
