@@ -42,28 +42,18 @@ export function createViews(app: Framework7): Views {
     const el = document.querySelector<HTMLElement>(`${selector} > .page`);
     return el ? [{ name: 'index', path: '/', el, keepAlive: true }, ...routes] : routes;
   };
+  const view = (selector: string, name: string, routes: Route[]) =>
+    app.views.create(selector, params(name, withStart(selector, routes)));
   views = {
     homeView: app.views.create('#view-home', {
       ...params('home', withStart('#view-home', homeRoutes)),
       main: true,
     }),
-    calendarView: app.views.create(
-      '#view-calendar',
-      params('calendar', withStart('#view-calendar', calendarRoutes)),
-    ),
-    nollningView: app.views.create(
-      '#view-nollning',
-      params('nollning', withStart('#view-nollning', nollningRoutes)),
-    ),
-    notificationsView: app.views.create(
-      '#view-notifications',
-      params('notifications', withStart('#view-notifications', notificationsRoutes)),
-    ),
-    alternativesView: app.views.create(
-      '#view-alternatives',
-      params('alternatives', withStart('#view-alternatives', alternativesRoutes)),
-    ),
-    loginView: app.views.create('#login', params('login', withStart('#login', loginRoutes))),
+    calendarView: view('#view-calendar', 'calendar', calendarRoutes),
+    nollningView: view('#view-nollning', 'nollning', nollningRoutes),
+    notificationsView: view('#view-notifications', 'notifications', notificationsRoutes),
+    alternativesView: view('#view-alternatives', 'alternatives', alternativesRoutes),
+    loginView: view('#login', 'login', loginRoutes),
     loginScreen: app.loginScreen.create({ el: '#login-screen', animate: true }),
   };
   return views;

@@ -9,26 +9,11 @@ import {
   type ContactPerson,
   type SupportOffice,
 } from '../introduction/contactsContent';
+import { icons } from '../app/icons';
 import { backBar } from './backBar';
 
 // The introduction contacts: static, from the content file. Links carry data-external so that
 // the page hands them to the phone (dialler, mail program, browser).
-
-const externalIcon = html`<svg
-  class="external-icon"
-  viewBox="0 0 24 24"
-  width="18"
-  height="18"
-  aria-hidden="true"
-  fill="none"
-  stroke="currentColor"
-  stroke-width="2"
-  stroke-linecap="round"
-  stroke-linejoin="round"
->
-  <path d="M14 4h6v6M20 4l-9 9" />
-  <path d="M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />
-</svg>`;
 
 function telAddress(phone: string): string {
   return `tel:${phone.replace(/[^\d+]/g, '')}`;
@@ -44,7 +29,7 @@ function mailLink(email: string): Html {
 
 function linkRow(label: string, url: string): Html {
   return html`<a href="${url}" class="contact-link-row" data-external
-    ><span>${label}</span>${externalIcon}</a
+    ><span>${label}</span>${icons.externalLink}</a
   >`;
 }
 

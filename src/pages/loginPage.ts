@@ -1,7 +1,7 @@
 import { html, Html } from '../app/html';
 import { icons } from '../app/icons';
-import { pageElement, type PageHtml } from '../app/pageNames';
-import { emailField, fieldList, type Field } from './loginParts';
+import type { PageHtml } from '../app/pageNames';
+import { emailField, loginForm, loginScreenPage, type Field } from './loginParts';
 
 // The sign-in page, the start page of the sign-in screen's view.
 
@@ -20,28 +20,23 @@ export function loginPage(): PageHtml<'login'> {
       autocomplete: 'current-password',
     },
   ];
-  return pageElement(
+  return loginScreenPage(
     'login',
-    'login-page',
-    html`<div class="page-content">
-      <div class="login-wrap">
-        <div class="login-logo">${logo}</div>
-        <form class="list no-hairlines login-form" id="login-form" novalidate>
-          ${fieldList(fields)}
-        </form>
-        <button
-          type="button"
-          id="login-btn"
-          class="button button-fill button-round login-btn"
-          aria-label="Logga in"
-        >
-          ${icons.signIn}
-        </button>
-      </div>
-      <div class="login-links">
-        <a href="/signup/">Skapa ett konto</a>
-        <a href="/reset_password/">Glömt ditt lösenord?</a>
-      </div>
+    html`
+      <div class="login-logo">${logo}</div>
+      ${loginForm('login-form', fields)}
+      <button
+        type="button"
+        id="login-btn"
+        class="button button-fill button-round login-btn"
+        aria-label="Logga in"
+      >
+        ${icons.signIn}
+      </button>
+    `,
+    html`<div class="login-links">
+      <a href="/signup/">Skapa ett konto</a>
+      <a href="/reset_password/">Glömt ditt lösenord?</a>
     </div>`,
   );
 }

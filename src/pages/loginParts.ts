@@ -1,8 +1,9 @@
 import { html, Html } from '../app/html';
 import { icons } from '../app/icons';
+import { pageElement, type PageHtml, type PageName } from '../app/pageNames';
 
-// What the pages of the sign-in screen's view share: their form fields and the line back to
-// the sign-in page.
+// What the pages of the sign-in screen's view share: their frame, their form fields and the
+// line back to the sign-in page.
 
 export interface Field {
   name: string;
@@ -50,4 +51,27 @@ export function backLine(question: string, linkClass: string): Html {
   return html`<p class="login-bottom-line">
     ${question} <a href="#" class="${linkClass}">Logga in här.</a>
   </p>`;
+}
+
+/** A page of the sign-in screen: its content in the middle, its foot line below. */
+export function loginScreenPage<N extends PageName>(
+  name: N,
+  content: Html,
+  foot: Html,
+): PageHtml<N> {
+  return pageElement(
+    name,
+    'login-page',
+    html`<div class="page-content">
+      <div class="login-wrap">${content}</div>
+      ${foot}
+    </div>`,
+  );
+}
+
+/** A form of the sign-in screen; the app reads it, nothing submits it. */
+export function loginForm(id: string, fields: Field[]): Html {
+  return html`<form class="list no-hairlines login-form" id="${id}" novalidate>
+    ${fieldList(fields)}
+  </form>`;
 }

@@ -1,6 +1,6 @@
 import { html } from '../app/html';
-import { pageElement, type PageHtml } from '../app/pageNames';
-import { backLine } from './loginParts';
+import type { PageHtml } from '../app/pageNames';
+import { backLine, loginScreenPage } from './loginParts';
 
 export interface SignupConfirmContext {
   firstname: string;
@@ -9,24 +9,21 @@ export interface SignupConfirmContext {
 }
 
 export function signupConfirmPage(context: SignupConfirmContext): PageHtml<'signup-confirm'> {
-  return pageElement(
+  return loginScreenPage(
     'signup-confirm',
-    'login-page',
-    html`<div class="page-content">
-      <div class="login-wrap">
-        <h1 class="login-heading">Välkommen till<span>Tessaria</span></h1>
-        <p class="login-greeting">Hej, ${context.firstname} ${context.lastname}</p>
-        <p class="login-text">
-          Vi här på sektionen skulle vilja gratulera dig till lyckad kontoregistrering. Det visar en
-          härdig intelligens och en otrolig potential. Vi tror därför att du kommer klara dig
-          väldigt bra här. Det enda som står mellan oss nu är din e-postbekräftelse.
-        </p>
-        <p class="login-text">
-          Vi har skickat ett mail till <strong class="login-address">${context.email}</strong> med
-          en bekräftelselänk.
-        </p>
-      </div>
-      ${backLine('Har du bekräftat din e-post?', 'back-to-login')}
-    </div>`,
+    html`
+      <h1 class="login-heading">Välkommen till<span>Tessaria</span></h1>
+      <p class="login-greeting">Hej, ${context.firstname} ${context.lastname}</p>
+      <p class="login-text">
+        Vi här på sektionen skulle vilja gratulera dig till lyckad kontoregistrering. Det visar en
+        härdig intelligens och en otrolig potential. Vi tror därför att du kommer klara dig väldigt
+        bra här. Det enda som står mellan oss nu är din e-postbekräftelse.
+      </p>
+      <p class="login-text">
+        Vi har skickat ett mail till <strong class="login-address">${context.email}</strong> med en
+        bekräftelselänk.
+      </p>
+    `,
+    backLine('Har du bekräftat din e-post?', 'back-to-login'),
   );
 }

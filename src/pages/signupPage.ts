@@ -1,7 +1,7 @@
 import { html } from '../app/html';
 import { icons } from '../app/icons';
-import { pageElement, type PageHtml } from '../app/pageNames';
-import { backLine, emailField, fieldList, type Field } from './loginParts';
+import type { PageHtml } from '../app/pageNames';
+import { backLine, emailField, loginForm, loginScreenPage, type Field } from './loginParts';
 
 export const signupFieldNames = [
   'firstname',
@@ -43,20 +43,15 @@ export function signupPage(): PageHtml<'signup'> {
       autocomplete: 'new-password',
     },
   ];
-  return pageElement(
+  return loginScreenPage(
     'signup',
-    'login-page',
-    html`<div class="page-content">
-      <div class="login-wrap">
-        <h1 class="login-title">Skapa ett konto</h1>
-        <form class="list no-hairlines login-form" id="signup-form" novalidate>
-          ${fieldList(fields)}
-        </form>
-        <button type="button" class="button button-fill button-large signup-btn" disabled>
-          Registrera
-        </button>
-      </div>
-      ${backLine('Har du redan ett konto?', 'back')}
-    </div>`,
+    html`
+      <h1 class="login-title">Skapa ett konto</h1>
+      ${loginForm('signup-form', fields)}
+      <button type="button" class="button button-fill button-large signup-btn" disabled>
+        Registrera
+      </button>
+    `,
+    backLine('Har du redan ett konto?', 'back'),
   );
 }
