@@ -4,35 +4,24 @@ import {
   backTo,
   bubble,
   bubbles,
+  chatContent as content,
   chatControl,
   chatPage,
+  chatPreloader as preloader,
   expectedReading,
   longPress,
   messageBar,
   openChat,
+  pagesAsked,
   phoneSignal,
   readChat,
+  scrollChatToTop as toTop,
   sendButton,
   type ApiMessage,
   type ChatControl,
 } from './chatHelpers';
 
 const sara = 'sara.ahmadi@example.com';
-const content = (page: Page) => chatPage(page).locator('.messages-content');
-const preloader = (page: Page) => chatPage(page).locator('.infinite-scroll-preloader');
-const toTop = (page: Page) => content(page).evaluate((el) => el.scrollTo({ top: 0 }));
-
-/** The pages of older messages the app asks for, in order. */
-function pagesAsked(page: Page, groupId: number): string[] {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === `/api/groups/${groupId}/messages`) {
-      asked.push(url.searchParams.get('page') ?? '');
-    }
-  });
-  return asked;
-}
 
 async function openLambda(page: Page, chat: ChatControl) {
   const lambda = await chat.group('Lambda');

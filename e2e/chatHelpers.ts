@@ -8,6 +8,7 @@ export interface ApiMessage {
   id: number;
   user_id: number;
   name: string;
+  avatar: string | null;
   content: string;
   text: string;
   day: string;
@@ -78,6 +79,9 @@ export function chatControl(request: APIRequestContext, backend: Backend) {
       post('/api/__test/messages', { action: 'destroy', message_id: messageId }),
     /** Cuts every socket off, as a lost network would. */
     drop: () => post<{ dropped: number }>('/api/__test/cable/drop', {}),
+    /** The cable service restarts: the sockets are told to come back, and refused meanwhile. */
+    restart: (downMs: number) =>
+      post<{ dropped: number }>('/api/__test/cable/restart', { down_ms: downMs }),
     sockets,
     /** Waits until the member's socket listens to the group (or, with false, no longer does). */
     async listening(groupId: number, expected = true, timeout = 10_000): Promise<void> {
@@ -107,8 +111,25 @@ export const chatPage = (page: Page) => page.locator('.page[data-name="messages"
 export const bubbles = (page: Page) => chatPage(page).locator('.message');
 export const bubble = (page: Page, messageId: number) =>
   chatPage(page).locator(`.message[data-message-id="${messageId}"]`);
+export const chatContent = (page: Page) => chatPage(page).locator('.messages-content');
+export const chatPreloader = (page: Page) => chatPage(page).locator('.infinite-scroll-preloader');
+/** Scrolls the chat to its top, where older messages load. */
+export const scrollChatToTop = (page: Page) =>
+  chatContent(page).evaluate((el) => el.scrollTo({ top: 0 }));
 export const messageBar = (page: Page) => chatPage(page).locator('.messagebar textarea');
 export const sendButton = (page: Page) => chatPage(page).locator('.messagebar-send');
+
+/** The pages of the group's messages the app asks for, in order: "" for the newest. */
+export function pagesAsked(page: Page, groupId: number): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === `/api/groups/${groupId}/messages`) {
+      asked.push(url.searchParams.get('page') ?? '');
+    }
+  });
+  return asked;
+}
 
 /** The back key, then waits until the page it leads to is the current one. */
 export async function backTo(page: Page, pressBack: () => Promise<void>, name: string) {
@@ -125,12 +146,17 @@ export async function openGroups(page: Page): Promise<void> {
   await expect(groupsList(page).locator('li').first()).toBeVisible();
 }
 
-export async function openChat(page: Page, name: string): Promise<void> {
+/** Opens a chat without waiting for its messages (which may never come). */
+export async function enterChat(page: Page, name: string): Promise<void> {
   await openGroups(page);
   await groupRow(page, name).tap();
   // Until its transition has ended the chat is not the current page, and the back key would
   // act on the list.
   await expect(chatPage(page)).toHaveClass(/\bpage-current\b/);
+}
+
+export async function openChat(page: Page, name: string): Promise<void> {
+  await enterChat(page, name);
   await expect(chatPage(page).locator('.messages-title').first()).toBeVisible();
 }
 

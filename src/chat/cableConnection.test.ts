@@ -202,6 +202,30 @@ describe('cable connection', () => {
     expect(group.sendMessage('hej')).toBe(false);
   });
 
+  it('tells the chat when its channel is confirmed again after a lost socket, once', async () => {
+    const { tokens, cable } = setUp();
+    const reconnected = vi.fn();
+    const group = cable.subscribeToGroup('12', () => undefined, reconnected);
+    const identifier = JSON.stringify({ channel: 'GroupsChannel', group_id: '12' });
+    await tokens.answer('t1');
+    lastSocket()?.accept();
+    // The first confirmation, and one after a pause without a lost socket, are no catching up.
+    group.unsubscribe();
+    group.addAgain();
+    lastSocket()?.frame({ identifier, type: 'confirm_subscription' });
+    expect(reconnected).not.toHaveBeenCalled();
+
+    lastSocket()?.close();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await tokens.answer('t2');
+    expect(reconnected).not.toHaveBeenCalled();
+    lastSocket()?.accept();
+    expect(reconnected).toHaveBeenCalledTimes(1);
+    // The client repeats a subscribe until it hears back; a second confirmation is no new gap.
+    lastSocket()?.frame({ identifier, type: 'confirm_subscription' });
+    expect(reconnected).toHaveBeenCalledTimes(1);
+  });
+
   it('hands on the three broadcasts and ignores every other', async () => {
     const { tokens, received, subscribe } = setUp();
     subscribe('12');

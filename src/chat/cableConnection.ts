@@ -88,7 +88,15 @@ export interface GroupSubscription {
 }
 
 export interface Cable {
-  subscribeToGroup(groupId: string, onBroadcast: (broadcast: Broadcast) => void): GroupSubscription;
+  /**
+   * `onReconnected` runs when the channel is confirmed again after its socket was lost: the
+   * broadcasts of the gap never came, so the chat catches up.
+   */
+  subscribeToGroup(
+    groupId: string,
+    onBroadcast: (broadcast: Broadcast) => void,
+    onReconnected?: () => void,
+  ): GroupSubscription;
   /** Closes the socket; nothing reconnects until a channel is subscribed again. */
   disconnect(): void;
 }
@@ -100,13 +108,23 @@ export function createCable(base: string, fetchToken: TokenFetcher): Cable {
   consumer.connection = new TokenConnection(consumer, address, fetchToken);
 
   return {
-    subscribeToGroup(groupId, onBroadcast) {
+    subscribeToGroup(groupId, onBroadcast, onReconnected) {
+      let lost = false;
       const subscription: Subscription = consumer.subscriptions.create(
         { channel: 'GroupsChannel', group_id: groupId },
         {
           received(data: unknown) {
             const broadcast = parseBroadcast(data);
             if (broadcast) onBroadcast(broadcast);
+          },
+          disconnected() {
+            lost = true;
+          },
+          // The client repeats a subscribe until it hears back, so a confirmation can come twice.
+          connected() {
+            if (!lost) return;
+            lost = false;
+            onReconnected?.();
           },
         },
       );

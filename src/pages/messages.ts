@@ -1,6 +1,7 @@
 import { html, richText, type Html } from '../app/html';
 import { pageElement, type PageHtml } from '../app/pageNames';
 import { infScrollPreloader } from '../app/snippets';
+import { avatarTone, initials } from '../chat/messages/avatar';
 import type { ChatEntry, MessageEntry } from '../chat/messages/entries';
 import { backBar } from './backBar';
 
@@ -35,15 +36,27 @@ function avatarStyle(address: string | null): string | null {
   return `background-image:url("${address.replace(/["\\\s()]/g, encodeURIComponent)}")`;
 }
 
+/** Every received bubble keeps the picture column: the picture, or the sender's initials. */
+function avatar(name: string, address: string | null): Html {
+  const picture = avatarStyle(address);
+  if (picture) return html`<div class="message-avatar" style="${picture}"></div>`;
+  return html`<div
+    class="message-avatar message-avatar-initials avatar-tone-${avatarTone(name)}"
+    aria-hidden="true"
+  >
+    ${initials(name)}
+  </div>`;
+}
+
 function bubble(entry: MessageEntry): Html {
   const { message, type } = entry;
-  const avatar = type === 'received' ? avatarStyle(message.avatar) : null;
   return html`<div class="message message-${type}" data-message-id="${message.id}">
-    ${avatar ? html`<div class="message-avatar" style="${avatar}"></div>` : ''}
+    ${type === 'received' ? avatar(message.name, message.avatar) : ''}
     <div class="message-content">
       ${type === 'received' ? html`<div class="message-name">${message.name}</div>` : ''}
       <div class="message-bubble">
         <div class="message-text">${richText(message.text)}</div>
+        ${entry.edited ? editedLabel(message.updated_at) : ''}
       </div>
     </div>
   </div>`;
@@ -70,7 +83,9 @@ export function messagesPage(): PageHtml<'messages'> {
       </div>
       <div class="page-content messages-content infinite-scroll-content infinite-scroll-top">
         ${infScrollPreloader}
+        <div class="chat-older-failure" hidden></div>
         <div class="messages"></div>
+        <div class="chat-load-failure" hidden></div>
       </div>`,
   );
 }

@@ -1,26 +1,17 @@
-import type { Actions, Popup, Router } from 'framework7/types';
+import type { Router } from 'framework7/types';
 import { f7 } from '../../app/framework';
-import { richText, setHtml } from '../../app/html';
-import {
-  getEditText,
-  getFirstMessagesPage,
-  getMessagesPage,
-} from '../../backend/clients/chatClient';
+import { getEditText } from '../../backend/clients/chatClient';
 import { currentUser } from '../../backend/user';
 import { platform } from '../../platform';
-import { editedLabel, messageEditorPopup } from '../../pages/messages';
-import { cable, type GroupSubscription } from '../cableConnection';
-import {
-  createChatWidget,
-  createMessageBar,
-  loadChatWidgets,
-  type ChatWidget,
-  type MessageBar,
-} from './chatWidgets';
-import { batchAddMessages, liveEntries, type ChatEntry } from './entries';
+import { messageEditorPopup } from '../../pages/messages';
+import { cable } from '../cableConnection';
+import { loadFirstPage, moreMessages } from './chatLoading';
+import { isOpen, messageEntries, screens, showEdit, type ChatScreen } from './chatState';
+import { createChatWidget, createMessageBar, loadChatWidgets } from './chatWidgets';
+import { liveEntries } from './entries';
 import { getGroups } from '../groups';
 import { nonFocusingButton } from './nonFocusingButton';
-import type { Broadcast, MessageRecord } from '../chatTypes';
+import type { Broadcast } from '../chatTypes';
 
 // The chat screen of one group: its pages of messages, the live changes from the group's
 // channel, the message bar, and editing and deleting own messages.
@@ -47,83 +38,11 @@ const assumedTotalPages = 37;
 const keyboardScrollMs = 350;
 const barMaxHeight = 75;
 
-interface ChatScreen {
-  pageEl: HTMLElement;
-  content: HTMLElement;
-  preloader: HTMLElement | null;
-  groupId: string;
-  ownUserId: number;
-  nextPage: number;
-  totalPages: number;
-  loading: boolean;
-  scrollingOff: boolean;
-  paused: boolean;
-  widget: ChatWidget;
-  bar: MessageBar;
-  subscription: GroupSubscription | null;
-  sheet: Actions.Actions | null;
-  editor: Popup.Popup | null;
-  unbind: (() => void)[];
-}
-
-// Each chat page's screen, from its set-up until the page goes.
-const screens = new WeakMap<HTMLElement, ChatScreen>();
 // Pages that were removed while their screen was still being set up.
 const removed = new WeakSet<HTMLElement>();
 
-/** Answers that arrive after the member left the chat change nothing. */
-function isOpen(s: ChatScreen): boolean {
-  return screens.get(s.pageEl) === s;
-}
-
 function alert(text: string, title: string): void {
   f7().dialog.alert(text, title);
-}
-
-function scrollingOff(s: ChatScreen): void {
-  if (s.scrollingOff) return;
-  s.scrollingOff = true;
-  f7().infiniteScroll.destroy(s.content);
-  s.preloader?.remove();
-  s.preloader = null;
-}
-
-function addPage(s: ChatScreen, page: MessageRecord[]): void {
-  const addition = batchAddMessages(page, s.ownUserId, s.widget.entries());
-  s.widget.prepend(addition.entries, addition.removeHeader ?? undefined);
-}
-
-async function moreMessages(s: ChatScreen): Promise<void> {
-  if (s.loading) return;
-  if (s.nextPage > s.totalPages) {
-    scrollingOff(s);
-    return;
-  }
-  s.loading = true;
-  const result = await getMessagesPage(s.groupId, s.nextPage);
-  // A failed page leaves the flag set: this screen asks for no further pages.
-  if (!isOpen(s) || !result.ok) return;
-  addPage(s, result.data.messages);
-  s.nextPage += 1;
-  s.loading = false;
-  if (s.nextPage > s.totalPages) scrollingOff(s);
-}
-
-async function loadMessages(s: ChatScreen): Promise<void> {
-  const result = await getFirstMessagesPage(s.groupId);
-  if (!isOpen(s) || !result.ok) return;
-  s.widget.clear();
-  addPage(s, result.data.messages);
-  s.totalPages = result.data.meta.total_pages;
-  s.widget.scrollToNewest(0);
-  if (window.innerHeight >= s.widget.el.offsetHeight) void moreMessages(s);
-  if (s.totalPages === 1) scrollingOff(s);
-}
-
-function messageEntries(s: ChatScreen): Extract<ChatEntry, { kind: 'message' }>[] {
-  return s.widget
-    .entries()
-    .filter((entry): entry is Extract<ChatEntry, { kind: 'message' }> => entry.kind === 'message');
 }
 
 function onBroadcast(s: ChatScreen, broadcast: Broadcast): void {
@@ -137,21 +56,7 @@ function onBroadcast(s: ChatScreen, broadcast: Broadcast): void {
     if (entry) s.widget.remove(entry);
     return;
   }
-  const { message } = broadcast;
-  const bubble = s.widget.bubble(message.id);
-  const entry = messageEntries(s).find((e) => e.message.id === message.id);
-  if (!bubble || !entry) return;
-  entry.message = { ...entry.message, text: message.text, updated_at: message.updated_at };
-  s.widget.change(() => {
-    const text = bubble.querySelector('.message-text');
-    if (text) setHtml(text, richText(message.text));
-    const label = bubble.querySelector('.message-edited-at');
-    if (label) label.textContent = message.updated_at;
-    else {
-      const markup = editedLabel(message.updated_at).value;
-      bubble.querySelector('.message-bubble')?.insertAdjacentHTML('beforeend', markup);
-    }
-  });
+  showEdit(s, broadcast.message);
 }
 
 function send(s: ChatScreen): void {
@@ -204,6 +109,8 @@ function onLongPress(s: ChatScreen, target: EventTarget | null): void {
   if (!bubble || !messageId || !bubble.classList.contains('message-sent')) return;
   s.sheet?.destroy();
   const sheet = f7().actions.create({
+    // Its own class: the framework's Material look tones red down to brown.
+    cssClass: 'message-actions',
     buttons: [
       { text: texts.edit, onClick: () => popupEditor(s, messageId) },
       {
@@ -245,7 +152,9 @@ export async function initMessages(page: Router.Page): Promise<void> {
   const messagesEl = pageEl.querySelector<HTMLElement>('.messages');
   const content = pageEl.querySelector<HTMLElement>('.messages-content');
   const barEl = pageEl.querySelector<HTMLElement>('.messagebar');
-  if (!messagesEl || !content || !barEl) return;
+  const olderFailure = pageEl.querySelector<HTMLElement>('.chat-older-failure');
+  const loadFailure = pageEl.querySelector<HTMLElement>('.chat-load-failure');
+  if (!messagesEl || !content || !barEl || !olderFailure || !loadFailure) return;
   const params = page.route.params;
   const groupId = params.groupId ?? '';
 
@@ -253,11 +162,15 @@ export async function initMessages(page: Router.Page): Promise<void> {
     pageEl,
     content,
     preloader: content.querySelector<HTMLElement>('.infinite-scroll-preloader'),
+    olderFailure,
+    loadFailure,
     groupId,
     ownUserId: currentUser()?.id ?? 0,
     nextPage: 2,
     totalPages: assumedTotalPages,
     loading: false,
+    firstShown: false,
+    generation: 0,
     scrollingOff: false,
     paused: false,
     widget: createChatWidget(messagesEl),
@@ -276,8 +189,15 @@ export async function initMessages(page: Router.Page): Promise<void> {
   // The iOS bar centres its title by its width, measured when the page came.
   if (navbar) f7().navbar.size(navbar);
   setUpBar(s, params.groupType === 'info');
-  void loadMessages(s);
-  s.subscription = cable().subscribeToGroup(groupId, (broadcast) => onBroadcast(s, broadcast));
+  void loadFirstPage(s, 'replace');
+  s.subscription = cable().subscribeToGroup(
+    groupId,
+    (broadcast) => onBroadcast(s, broadcast),
+    // The broadcasts of the gap never came: the newest page brings what was missed.
+    () => {
+      if (isOpen(s)) void loadFirstPage(s, 'merge');
+    },
+  );
 
   const onHold = (event: Event) => onLongPress(s, event.target);
   const onTop = () => void moreMessages(s);
@@ -329,7 +249,7 @@ function bindPhoneSignals(s: ChatScreen): (() => void)[] {
     phone.onResume(() => {
       if (!s.paused) return;
       s.paused = false;
-      void loadMessages(s);
+      void loadFirstPage(s, 'replace');
       s.subscription?.addAgain();
     }),
   ];

@@ -43,6 +43,7 @@ interface MessagesInstance {
   messages: ChatEntry[];
   addMessages(entries: ChatEntry[], method: 'append' | 'prepend', animate: boolean): void;
   removeMessage(entry: ChatEntry | HTMLElement, layout?: boolean): void;
+  layout(): void;
   scroll(duration: number, position?: number): void;
   clear(): void;
   destroy(): void;
@@ -61,6 +62,11 @@ export interface ChatWidget {
   /** Entries at the bottom, animated; the view follows when the member was at the newest. */
   append(entries: ChatEntry[]): void;
   remove(entry: ChatEntry): void;
+  /**
+   * The entries from `from` down give way to `entries`, without animation; the view follows
+   * when the member was at the newest and otherwise stays where the member reads.
+   */
+  replaceFrom(from: number, entries: ChatEntry[]): void;
   /** Changes bubbles in place; the newest stays in view when the member was there. */
   change(mutate: () => void): void;
   /** The bubble of a message, when it is shown. */
@@ -117,6 +123,16 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
       if (follow) scrollToNewest(300);
     },
     remove: (entry) => widget.removeMessage(entry),
+    replaceFrom(from, entries) {
+      const going = widget.messages.slice(from);
+      if (!going.length && !entries.length) return;
+      const follow = nearNewest();
+      // From the bottom up, so that each removal finds its element at its own index.
+      for (const entry of going.reverse()) widget.removeMessage(entry, false);
+      if (entries.length) widget.addMessages(entries, 'append', false);
+      else widget.layout();
+      if (follow) scrollToNewest(300);
+    },
     change(mutate) {
       const follow = nearNewest();
       mutate();

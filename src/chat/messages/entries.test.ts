@@ -8,8 +8,10 @@ import {
   isLast,
   isTail,
   liveEntries,
+  mergeNewestPage,
   messageEntry,
   type ChatEntry,
+  type NewestMerge,
 } from './entries';
 import type { MessageRecord } from '../chatTypes';
 
@@ -109,6 +111,133 @@ describe('adding an older page', () => {
       entries: [],
     });
   });
+
+  it('messages shown already are left out (the edges moved), and their day keeps one header', () => {
+    // Oldest first: y on Sunday, z and a on Monday, then the first page a, b, c.
+    const [y, z, a, b, c] = [
+      message('Söndag'),
+      message('Måndag'),
+      message('Måndag'),
+      message('Tisdag'),
+      message('Tisdag'),
+    ] as const satisfies readonly MessageRecord[];
+    const shown = batchPrepare([c, b, a], me);
+    // New messages pushed a from the first page's end to the top of the second.
+    expect(read(added(shown, [a, z, y]))).toEqual([
+      '# Söndag',
+      y.id,
+      '# Måndag',
+      z.id,
+      a.id,
+      '# Tisdag',
+      b.id,
+      c.id,
+    ]);
+    expect(batchAddMessages([c, b], me, shown)).toEqual({ removeHeader: null, entries: [] });
+  });
+});
+
+describe('catching up with the newest page', () => {
+  // One timeline, oldest first; the ids grow with time as the backend's do.
+  const [y, a, b, c, d, e] = [
+    message('Söndag'),
+    message('Måndag'),
+    message('Måndag'),
+    message('Måndag'),
+    message('Tisdag'),
+    message('Tisdag'),
+  ] as const satisfies readonly MessageRecord[];
+  const edited = { ...a, text: 'ändrad' };
+  /** The screen as the chat shows these messages, oldest first. */
+  const screen = (...messages: MessageRecord[]) => batchPrepare([...messages].reverse(), me);
+  const newestFirst = (...messages: MessageRecord[]) => [...messages].reverse();
+  const after = (shown: ChatEntry[], merge: NewestMerge) => [
+    ...shown.slice(0, merge.from),
+    ...merge.entries,
+  ];
+
+  it.each([
+    {
+      what: 'messages missed go below, with a header for a new day; nothing above is redrawn',
+      shown: screen(a, b),
+      page: newestFirst(a, b, c, d),
+      reads: ['# Måndag', a.id, b.id, c.id, '# Tisdag', d.id],
+      from: 3,
+    },
+    {
+      what: 'one that came live before the page answered stays below a missed one',
+      shown: screen(a, b, d),
+      page: newestFirst(a, b, c, d),
+      reads: ['# Måndag', a.id, b.id, c.id, '# Tisdag', d.id],
+      from: 3,
+    },
+    {
+      what: 'one that came live after the page was read stays at the bottom',
+      shown: screen(a, b, e),
+      page: newestFirst(a, b),
+      reads: ['# Måndag', a.id, b.id, '# Tisdag', e.id],
+      from: 5,
+    },
+    {
+      what: 'one deleted meanwhile goes',
+      shown: screen(a, b, c),
+      page: newestFirst(a, c),
+      reads: ['# Måndag', a.id, c.id],
+      from: 2,
+    },
+    {
+      what: 'older pages shown above the page stay as they are',
+      shown: screen(y, a, b),
+      page: newestFirst(b, c),
+      reads: ['# Söndag', y.id, '# Måndag', a.id, b.id, c.id],
+      from: 5,
+    },
+    {
+      what: 'a page reaching further back than the screen adds the older messages in place',
+      shown: screen(b, c),
+      page: newestFirst(a, b, c),
+      reads: ['# Måndag', a.id, b.id, c.id],
+      from: 1,
+    },
+    {
+      what: 'a page that brings nothing new changes nothing',
+      shown: screen(a, b),
+      page: newestFirst(a, b),
+      reads: ['# Måndag', a.id, b.id],
+      from: 3,
+    },
+  ])('$what', ({ shown, page, reads, from }) => {
+    const merge = mergeNewestPage(page, me, shown);
+    expect(merge).not.toBeNull();
+    if (!merge) return;
+    expect(read(after(shown, merge))).toEqual(reads);
+    expect(merge.from).toBe(from);
+    // Bubbles already shown keep their entries (and with them an edited label).
+    const before = new Map(
+      shown.flatMap((entry) => (entry.kind === 'message' ? [[entry.message.id, entry]] : [])),
+    );
+    for (const entry of after(shown, merge)) {
+      if (entry.kind === 'message' && before.has(entry.message.id)) {
+        expect(entry).toBe(before.get(entry.message.id));
+      }
+    }
+    expect(merge.edited).toEqual([]);
+  });
+
+  it('a message edited meanwhile is named, to be redrawn with its new text', () => {
+    const shown = screen(a, b);
+    const merge = mergeNewestPage(newestFirst(edited, b, c), me, shown);
+    expect(merge?.edited).toEqual([edited]);
+    expect(read(after(shown, merge as NewestMerge))).toEqual(['# Måndag', a.id, b.id, c.id]);
+  });
+
+  it.each([
+    { what: 'the screen shows nothing yet', shown: [] as ChatEntry[], page: newestFirst(a, b) },
+    { what: 'more was missed than a page holds', shown: screen(a, b), page: newestFirst(d, e) },
+    { what: 'the chat has no messages left', shown: screen(a, b), page: [] as MessageRecord[] },
+  ])('the page replaces the screen when $what', ({ shown, page }) => {
+    expect(mergeNewestPage(page, me, shown)).toBeNull();
+  });
 });
 
 describe('a live message', () => {
@@ -127,6 +256,11 @@ describe('a live message', () => {
       expect(entries.at(-1)).toMatchObject({ type: 'sent', message: { avatar: null } });
     },
   );
+
+  it('one shown already (the newest page brought it first) adds nothing', () => {
+    const live = message('Idag');
+    expect(liveEntries(live, me, [dayEntry('Idag'), messageEntry(live, me)])).toEqual([]);
+  });
 });
 
 describe('run rules', () => {

@@ -1,0 +1,149 @@
+import { expect, member, test, type Page } from './fixtures';
+import {
+  backTo,
+  bubble,
+  chatControl,
+  chatPage,
+  groupRow,
+  longPress,
+  messageBar,
+  openChat,
+  sendButton,
+} from './chatHelpers';
+
+// How the chat looks in both looks: the picture column, the message bar, the action sheet
+// and the edit popup.
+
+type Rgb = [number, number, number];
+
+function rgbOf(css: string): Rgb {
+  const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b];
+}
+
+function hueOf([r, g, b]: Rgb): number {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  if (max === min) return 0;
+  if (max === r) return (60 * ((g - b) / (max - min)) + 360) % 360;
+  if (max === g) return 60 * ((b - r) / (max - min)) + 120;
+  return 60 * ((r - g) / (max - min)) + 240;
+}
+
+/** The contrast ratio against white, as accessibility guidelines count it. */
+function contrastOnWhite(rgb: Rgb): number {
+  const [r, g, b] = rgb.map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  }) as Rgb;
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
+const style = (page: Page, selector: string, property: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look`, () => {
+    test.use({ look });
+
+    test('every received bubble stands in one column; a sender without a picture shows initials', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      const chat = chatControl(request, backend);
+      const lambda = await chat.group('Lambda');
+      const shown = (await chat.page(lambda.id, 1)).messages;
+      // The member is the stand-in's user 1.
+      const received = shown.filter((m) => m.user_id !== 1);
+      expect(received.some((m) => m.avatar === null)).toBe(true);
+      expect(received.some((m) => m.avatar !== null)).toBe(true);
+      await openApp({ signedInAs: member });
+      await openChat(page, 'Lambda');
+
+      const lefts = await chatPage(page)
+        .locator('.message-received .message-bubble')
+        .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
+      expect(lefts.length).toBe(received.length);
+      expect(new Set(lefts).size).toBe(1);
+      for (const message of received.filter((m) => m.avatar === null)) {
+        const parts = message.name.split(' ');
+        const expected = `${parts[0]?.[0] ?? ''}${parts.at(-1)?.[0] ?? ''}`;
+        await expect(bubble(page, message.id).locator('.message-avatar')).toHaveText(expected);
+      }
+      // The run's last bubble shows it, above it the column is kept empty.
+      const circles = chatPage(page).locator('.message-received.message-last .message-avatar');
+      await expect(circles.first()).toBeVisible();
+    });
+
+    test('the message bar has room at its sides and "Skicka" in the accent; read-only it looks off', async ({
+      page,
+      openApp,
+      pressBack,
+    }) => {
+      await openApp({ signedInAs: member });
+      await openChat(page, 'Lambda');
+      const bar = await chatPage(page).locator('.messagebar').boundingBox();
+      const field = await messageBar(page).boundingBox();
+      expect((field?.x ?? 0) - (bar?.x ?? 0)).toBeGreaterThanOrEqual(8);
+      const send = rgbOf(await style(page, '.page-current .messagebar-send', 'color'));
+      // The orange family (#eb7125 is 23°), dark enough to read on the light bar.
+      expect(hueOf(send)).toBeGreaterThan(15);
+      expect(hueOf(send)).toBeLessThan(35);
+      expect(contrastOnWhite(send)).toBeGreaterThanOrEqual(4.5);
+      expect(Number(await style(page, '.page-current .messagebar-send', 'opacity'))).toBe(1);
+
+      await backTo(page, pressBack, 'groups');
+      await groupRow(page, 'Tessaria info').tap();
+      await expect(chatPage(page)).toHaveClass(/\bpage-current\b/);
+      await expect(messageBar(page)).toBeDisabled();
+      // Faded, in the same colour.
+      expect(Number(await style(page, '.page-current .messagebar-send', 'opacity'))).toBeLessThan(
+        0.6,
+      );
+      expect(
+        hueOf(rgbOf(await style(page, '.page-current .messagebar-send', 'color'))),
+      ).toBeCloseTo(hueOf(send), 0);
+      await expect(sendButton(page)).toHaveClass(/\bdisabled\b/);
+    });
+
+    test('"Ta bort" is red, and the edit popup wears the chat’s colour', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      const chat = chatControl(request, backend);
+      const lambda = await chat.group('Lambda');
+      const own = await chat.post(lambda.id, 'Ses vid sjön', member);
+      await openApp({ signedInAs: member });
+      await openChat(page, 'Lambda');
+      await longPress(page, bubble(page, own.id).locator('.message-bubble'));
+      const remove = page.locator('.actions-modal.modal-in .actions-button', {
+        hasText: 'Ta bort',
+      });
+      await expect(remove).toBeVisible();
+      const [r, g, b] = rgbOf(await remove.evaluate((el) => getComputedStyle(el).color));
+      expect(r).toBeGreaterThan(200);
+      expect(Math.max(g, b)).toBeLessThan(90);
+
+      await page.locator('.actions-modal.modal-in').getByText('Redigera', { exact: true }).tap();
+      const editor = page.locator('.popup.message-editor.modal-in');
+      await expect(editor).toBeVisible();
+      // The iOS look keeps a view's bars beside its pages.
+      const chatBar = await style(
+        page,
+        '#view-nollning .navbar-current .navbar-bg, #view-nollning .page-current > .navbar .navbar-bg',
+        'background-color',
+      );
+      const editorBar = await editor
+        .locator('.navbar-bg')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(editorBar).toBe(chatBar);
+    });
+  });
+}
