@@ -134,3 +134,98 @@ test('a late answer for a month shown again meanwhile does not list its events t
   await cell(page, day(0)).tap();
   await expect(page.locator('.calendar-events .event-card')).toHaveCount(1);
 });
+
+test.describe('a month that loads and fails', () => {
+  const serverTrouble = 'Något gick fel hos Tessaria. Försök igen om en stund.';
+  const connectionTrouble = 'Kontrollera din internetanslutning och försök igen.';
+
+  /** The 15th of next month, in Stockholm. */
+  function nextMonth(): string {
+    const [y, m] = day(0).split('-').map(Number) as [number, number];
+    return new Date(Date.UTC(y, m, 15)).toISOString().slice(0, 10);
+  }
+
+  test('the first month: a spinner while it loads, then the failure and "Försök igen"', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    await setEvents(request, backend.url, [
+      { title: 'Pub', start: `${day(0)}T18:00`, end: `${day(0)}T23:00` },
+    ]);
+    const path = '/api/events';
+    await backend.fault({ method: 'GET', path, status: 500, body: null, delayMs: 1500, times: 1 });
+    await openApp({ signedInAs: member });
+    await page.locator('#cal-btn').tap();
+    const dayList = page.locator('#view-calendar .calendar-events');
+    // A spinner that draws, not an empty box.
+    await expect(dayList.locator('.preloader .preloader-inner')).toBeVisible();
+
+    const failure = page.locator('#view-calendar .calendar-failure');
+    await expect(failure.locator('.load-failure-text')).toHaveText(serverTrouble);
+    await expect(dayList.locator('.preloader')).toBeHidden();
+    await failure.getByRole('button', { name: 'Försök igen' }).tap();
+    await expect(dayList.locator('.event-card-title')).toHaveText(['Pub']);
+    await expect(cell(page, day(0))).toHaveClass(/calendar-day-has-events/);
+    await expect(failure).toBeHidden();
+  });
+
+  test('a month swiped to: the failure, the day list kept, and "Försök igen"', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    const later = nextMonth();
+    await setEvents(request, backend.url, [
+      { title: 'Pub', start: `${day(0)}T18:00`, end: `${day(0)}T23:00` },
+      { title: 'Spelkväll', start: `${later}T18:00`, end: `${later}T22:00` },
+    ]);
+    await openApp({ signedInAs: member });
+    await openCalendar(page);
+    const dayList = page.locator('#view-calendar .calendar-events');
+    await expect(dayList.locator('.event-card-title')).toHaveText(['Pub']);
+    let aborted = false;
+    await page.route(
+      (url) => url.pathname === '/api/events',
+      (route) => {
+        if (aborted) return route.continue();
+        aborted = true;
+        return route.abort('internetdisconnected');
+      },
+    );
+    await swipe(page, page.locator('#view-calendar .calendar-months'), 'left');
+    const failure = page.locator('#view-calendar .calendar-failure');
+    await expect(failure.locator('.load-failure-text')).toHaveText(connectionTrouble);
+    await expect(dayList.locator('.event-card-title')).toHaveText(['Pub']);
+
+    await failure.getByRole('button', { name: 'Försök igen' }).tap();
+    await expect(failure).toBeHidden();
+    await cell(page, later).tap();
+    await expect(dayList.locator('.event-card-title')).toHaveText(['Spelkväll']);
+  });
+
+  test('a calendar that could not be fetched says so and builds on "Försök igen"', async ({
+    page,
+    openApp,
+  }) => {
+    // Offline while the app starts, so the calendar's own code cannot be fetched.
+    let offline = true;
+    await page.route(/\/assets\/calendarWidget-[^/]*$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp({ signedInAs: member });
+    await page.locator('#cal-btn').tap();
+    const failure = page.locator('#view-calendar .calendar-failure');
+    await expect(failure.locator('.load-failure-text')).toHaveText(connectionTrouble);
+    await expect(page.locator('#view-calendar .calendar-events .preloader')).toBeHidden();
+    offline = false;
+    await failure.getByRole('button', { name: 'Försök igen' }).tap();
+    await expect(page.locator('#view-calendar .calendar-month-current')).toBeVisible();
+    await expect(page.locator('#view-calendar .calendar-date-bar')).not.toBeEmpty();
+    // Drawn as a grid of weeks, with the widget's own styles, not a column of day names.
+    const weekHeader = page.locator('#view-calendar .calendar-week-header');
+    await expect(weekHeader).toHaveCSS('display', 'flex');
+  });
+});

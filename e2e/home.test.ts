@@ -1,5 +1,6 @@
-import { expect, member, test } from './fixtures';
-import { day, setEvents } from './eventData';
+import { expect, member, test, type Page } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { day, setEvents, type TestEvent } from './eventData';
 import { pullToRefresh, scrollToEnd } from './gestures';
 
 const newsTab = '#subtab-news';
@@ -79,8 +80,10 @@ test.describe('event stream', () => {
 
     await scrollToEnd(list);
     await expect(list.getByText('Inga fler evenemang tillgängliga')).toBeVisible();
-    // The next page begins on the day after the last event received.
-    expect(starts).toEqual([day(0), day(7)]);
+    // The next page begins on the last event's own day; what it sends again is not repeated.
+    expect(starts).toEqual([day(0), day(6)]);
+    await expect(list.locator('.event-card')).toHaveCount(7);
+    await expect(list.locator('.day-title')).toHaveCount(7);
     await expect(list.locator('.infinite-scroll-preloader')).toBeHidden();
     await expect(list.locator('.feed-list > *').last()).toHaveText(
       'Inga fler evenemang tillgängliga',
@@ -202,5 +205,282 @@ test.describe('failures and overlapping loads', () => {
     await page.waitForTimeout(2700);
     await expect(list.locator('.event-card')).toHaveCount(1);
     await expect(list.getByText('Inga fler evenemang tillgängliga')).toHaveCount(1);
+  });
+});
+
+/** The `start` of every events page the app asks for, in order. */
+function askedStarts(page: Page): string[] {
+  const starts: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/events/scroll') starts.push(url.searchParams.get('start') ?? '');
+  });
+  return starts;
+}
+
+/** Scrolls the events list until the end notice shows. */
+async function scrollToStreamEnd(list: Locator): Promise<void> {
+  const end = list.getByText('Inga fler evenemang tillgängliga');
+  await expect(async () => {
+    await scrollToEnd(list);
+    await expect(end).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
+
+test.describe('page edges of the event stream', () => {
+  // A Christmas week, the phone's clock on its first day: one event a day, two on the 30th.
+  const christmas: TestEvent[] = [
+    ...[24, 25, 26, 27, 28, 29].map((d) => ({
+      title: `Julträff ${d}`,
+      start: `2027-12-${d}T12:00`,
+      end: `2027-12-${d}T14:00`,
+    })),
+    { title: 'Lunch den 30:e', start: '2027-12-30T12:00', end: '2027-12-30T13:00' },
+    { title: 'Middag den 30:e', start: '2027-12-30T18:00', end: '2027-12-30T21:00' },
+  ];
+  const tenOnOneDay: TestEvent[] = Array.from({ length: 10 }, (_, i) => ({
+    title: `Pass ${i + 1}`,
+    start: `2027-12-27T${String(8 + i).padStart(2, '0')}:00`,
+    end: `2027-12-27T${String(8 + i).padStart(2, '0')}:45`,
+  }));
+
+  const cases = [
+    { name: 'a day cut by the backend', events: christmas, cut: true, days: 7 },
+    { name: 'a whole day past the seventh event', events: christmas, cut: false, days: 7 },
+    { name: 'ten events on one day', events: tenOnOneDay, cut: false, days: 1 },
+  ];
+  for (const { name, events, cut, days } of cases) {
+    test(`${name}: every event once, one header per day`, async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      await page.clock.setFixedTime(new Date('2027-12-24T09:00:00+01:00'));
+      await setEvents(request, backend.url, events);
+      if (cut) {
+        // A backend that ends its page at the seventh event, inside the 30th.
+        const credentials = await backend.credentialsFor(member);
+        const whole = await (
+          await request.get(`${backend.url}/api/events/scroll?start=2027-12-24`, {
+            headers: credentials,
+          })
+        ).json();
+        const body = { events: whole.events.slice(0, 7) };
+        await backend.fault({
+          method: 'GET',
+          path: '/api/events/scroll',
+          status: 200,
+          body,
+          times: 1,
+        });
+      }
+      const starts = askedStarts(page);
+      await openApp({ signedInAs: member });
+      await page.getByRole('link', { name: 'Evenemang' }).tap();
+      const list = page.locator(eventsTab);
+      await expect(list.locator('.event-card').first()).toBeVisible();
+      await scrollToStreamEnd(list);
+
+      await expect(list.locator('.event-card-title')).toHaveText(events.map((e) => e.title));
+      const headers = await list.locator('.day-title').allTextContents();
+      expect(headers).toHaveLength(days);
+      expect(new Set(headers).size).toBe(days);
+      await expect(list.getByText('Inga fler evenemang tillgängliga')).toHaveCount(1);
+      if (cut) expect(starts).toEqual(['2027-12-24', '2027-12-30']);
+    });
+  }
+});
+
+test.describe('a phone outside Sweden', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('an all-day event that ends a page is listed once', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    // Stockholm's midnight of the 30th is the evening of the 29th in New York.
+    await page.clock.setFixedTime(new Date('2027-12-24T09:00:00-05:00'));
+    await setEvents(request, backend.url, [
+      ...[24, 25, 26, 27, 28, 29].map((d) => ({
+        title: `Julträff ${d}`,
+        start: `2027-12-${d}T18:00`,
+        end: `2027-12-${d}T20:00`,
+      })),
+      { title: 'Städdag', start: '2027-12-30', allday: true },
+    ]);
+    await openApp({ signedInAs: member });
+    await page.getByRole('link', { name: 'Evenemang' }).tap();
+    const list = page.locator(eventsTab);
+    await expect(list.locator('.event-card')).toHaveCount(7);
+    await scrollToStreamEnd(list);
+    await expect(list.locator('.event-card', { hasText: 'Städdag' })).toHaveCount(1);
+    const headers = await list.locator('.day-title').allTextContents();
+    expect(new Set(headers).size).toBe(headers.length);
+  });
+});
+
+test.describe('a failed load ends in words and a way on', () => {
+  const serverTrouble = 'Något gick fel hos Tessaria. Försök igen om en stund.';
+  const connectionTrouble = 'Kontrollera din internetanslutning och försök igen.';
+  const ownWords = 'Evenemangen kunde inte hämtas';
+
+  type Trouble = 'server' | 'offline' | 'errors';
+  const said: Record<Trouble, string> = {
+    server: serverTrouble,
+    offline: connectionTrouble,
+    errors: ownWords,
+  };
+
+  const cases: {
+    name: string;
+    tab: string;
+    path: string;
+    when: 'open' | 'pull' | 'scroll';
+    trouble: Trouble;
+    retry: 'button' | 'scroll';
+  }[] = [
+    {
+      name: 'the first news page',
+      tab: newsTab,
+      path: '/api/start',
+      when: 'open',
+      trouble: 'server',
+      retry: 'button',
+    },
+    {
+      name: 'the first events page',
+      tab: eventsTab,
+      path: '/api/events/scroll',
+      when: 'open',
+      trouble: 'offline',
+      retry: 'button',
+    },
+    {
+      name: 'a news refresh',
+      tab: newsTab,
+      path: '/api/start',
+      when: 'pull',
+      trouble: 'errors',
+      retry: 'button',
+    },
+    {
+      name: 'an events refresh',
+      tab: eventsTab,
+      path: '/api/events/scroll',
+      when: 'pull',
+      trouble: 'server',
+      retry: 'button',
+    },
+    {
+      // News pictures load as they come near, so the button may move off the screen: scroll.
+      name: 'a further news page',
+      tab: newsTab,
+      path: '/api/news',
+      when: 'scroll',
+      trouble: 'offline',
+      retry: 'scroll',
+    },
+    {
+      name: 'a further events page',
+      tab: eventsTab,
+      path: '/api/events/scroll',
+      when: 'scroll',
+      trouble: 'server',
+      retry: 'scroll',
+    },
+    {
+      name: 'a further events page, tried by the button',
+      tab: eventsTab,
+      path: '/api/events/scroll',
+      when: 'scroll',
+      trouble: 'errors',
+      retry: 'button',
+    },
+  ];
+
+  for (const { name, tab, path, when, trouble, retry } of cases) {
+    test(`${name}`, async ({ page, openApp, backend, request }) => {
+      await setEvents(
+        request,
+        backend.url,
+        Array.from({ length: 9 }, (_, i) => ({
+          title: `Träff ${i + 1}`,
+          start: `${day(i + 1)}T18:00`,
+        })),
+      );
+      const fail = async () => {
+        if (trouble === 'offline') {
+          let aborted = false;
+          await page.route(
+            (url) => url.pathname === path,
+            (route) => {
+              if (aborted) return route.continue();
+              aborted = true;
+              return route.abort('internetdisconnected');
+            },
+          );
+        } else {
+          await backend.fault({
+            method: 'GET',
+            path,
+            status: trouble === 'server' ? 500 : 422,
+            body: trouble === 'server' ? null : { errors: [ownWords] },
+            times: 1,
+          });
+        }
+      };
+      const list = page.locator(tab);
+      const cards = list.locator(tab === newsTab ? '.news-card' : '.event-card');
+      if (when === 'open') await fail();
+      await openApp({ signedInAs: member });
+      if (tab === eventsTab) await page.getByRole('link', { name: 'Evenemang' }).tap();
+      let before = 0;
+      if (when !== 'open') {
+        await expect(cards.first()).toBeVisible();
+        before = await cards.count();
+        await fail();
+        if (when === 'pull') await pullToRefresh(page, list);
+        else await scrollToEnd(list);
+      }
+
+      const failure = list.locator('.load-failure');
+      await expect(failure.locator('.load-failure-text')).toHaveText(said[trouble]);
+      await expect(failure.getByRole('button', { name: 'Försök igen' })).toBeVisible();
+      // Nothing turns on: neither the pull indicator nor the spinner at the end of the list.
+      await expect(list).not.toHaveClass(/ptr-refreshing/);
+      await expect(list.locator('.infinite-scroll-preloader')).toBeHidden();
+      await expect(cards).toHaveCount(when === 'scroll' ? before : 0);
+
+      if (retry === 'button') await failure.getByRole('button', { name: 'Försök igen' }).tap();
+      else {
+        await list.evaluate((el) => el.scrollTo({ top: 0 }));
+        await scrollToEnd(list);
+      }
+      await expect(failure).toHaveCount(0);
+      await expect.poll(() => cards.count()).toBeGreaterThan(when === 'scroll' ? before : 0);
+      if (tab === eventsTab) {
+        // Each event once, even after the failed page was asked for again.
+        const titles = await list.locator('.event-card-title').allTextContents();
+        expect(new Set(titles).size).toBe(titles.length);
+      }
+    });
+  }
+
+  test('an empty news answer says so, with no spinner', async ({ page, openApp, backend }) => {
+    await backend.fault({
+      method: 'GET',
+      path: '/api/start',
+      status: 200,
+      body: { pinned: { news: [] }, unpinned: { news: [], meta: { total_pages: 1 } } },
+      times: 1,
+    });
+    await openApp({ signedInAs: member });
+    const list = page.locator(newsTab);
+    await expect(list.getByText('Inga nyheter ännu', { exact: true })).toBeVisible();
+    await expect(list.locator('.infinite-scroll-preloader')).toBeHidden();
+    await expect(list.locator('.load-failure')).toHaveCount(0);
   });
 });

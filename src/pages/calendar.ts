@@ -1,4 +1,4 @@
-import { html } from '../app/html';
+import { html, type Html } from '../app/html';
 import { pageElement, type PageHtml } from '../app/pageNames';
 
 // The calendar tab's start page: the month, the chosen day's date and its events.
@@ -17,7 +17,13 @@ export function calendarPage(): PageHtml<'calendar'> {
       <div class="page-content">
         <div class="calendar-container"></div>
         <div class="calendar-date-bar"></div>
-        <div class="calendar-events"></div>
+        <div class="calendar-failure" hidden></div>
+        <div class="calendar-events">${daySpinnerTemplate()}</div>
       </div>`,
   );
+}
+
+/** What the day list shows until its first day is displayed. */
+export function daySpinnerTemplate(): Html {
+  return html`<div class="calendar-day-spinner"><div class="preloader"></div></div>`;
 }

@@ -31,6 +31,15 @@ export function signupLine(event: ListEvent): Html {
   </div>`;
 }
 
+/** Where the event is; an event without a place has no line at all, not an empty marker. */
+function locationLine(event: ListEvent): Html {
+  if (!event.location?.trim()) return html``;
+  return html`<div class="event-card-line">
+    <span class="event-icon">${icons.mapMarker}</span>
+    <span>${event.location}</span>
+  </div>`;
+}
+
 function eventCard(event: LoadedEvent): Html {
   return html`<a href="/event/${event.id}/" class="card event-card fade-in">
     <div class="card-header">
@@ -42,11 +51,7 @@ function eventCard(event: LoadedEvent): Html {
         <span class="event-icon">${icons.clock}</span>
         <span>${event.allday ? 'Hela dagen' : `${hhmm(event.start)} - ${hhmm(event.end)}`}</span>
       </div>
-      <div class="event-card-line">
-        <span class="event-icon">${icons.mapMarker}</span>
-        <span>${event.location ?? ''}</span>
-      </div>
-      ${signupLine(event)}
+      ${locationLine(event)} ${signupLine(event)}
     </div>
   </a>`;
 }

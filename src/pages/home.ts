@@ -12,6 +12,7 @@ function feedTab(id: string, listClass: string, active: boolean): Html {
   >
     ${ptrPreloader}
     <div class="feed-list ${listClass}"></div>
+    <div class="feed-failure" hidden></div>
     <div class="feed-end">${infScrollPreloader}</div>
   </div>`;
 }

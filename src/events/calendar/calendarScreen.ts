@@ -1,12 +1,16 @@
 import type { Router } from 'framework7/types';
 import { registerAfterSignInStep } from '../../app/afterSignIn';
-import { html, setHtml } from '../../app/html';
+import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
+import { setHtml } from '../../app/html';
+import { drawSpinner } from '../../app/spinner';
 import { onPage } from '../../app/pageEvents';
 import { pageSelector } from '../../app/pageNames';
 import { getEventsBetween } from '../../backend/clients/eventsClient';
+import { connectionTrouble } from '../../app/texts';
 import { isSignedIn } from '../../backend/user';
 import { dateString } from '../../dates/format';
 import { monthNames } from '../../dates/names';
+import { daySpinnerTemplate } from '../../pages/calendar';
 import { dayTemplate } from '../../pages/eventCards';
 import { dayKey, eventsOfDay, monthWindow } from './calendarMonth';
 import type { CalendarInstance } from './calendarWidget';
@@ -14,6 +18,11 @@ import { loadEvent } from '../eventList';
 import type { LoadedEvent } from '../eventTypes';
 
 const hasEventsMark = 'calendar-day-has-events';
+
+const texts = {
+  // The widget comes in a chunk of its own; without a connection it cannot be fetched.
+  noWidget: connectionTrouble,
+} as const;
 
 /** What the event page reads and changes after a signup or cancellation. */
 export interface CalendarState {
@@ -23,7 +32,10 @@ export interface CalendarState {
 
 // The calendar page is kept alive for the whole run of the app; its widget and the events of
 // the month shown stay with it.
-const states = new WeakMap<HTMLElement, CalendarState & { calendar: CalendarInstance }>();
+const states = new WeakMap<
+  HTMLElement,
+  CalendarState & { calendar: CalendarInstance; stop: () => void }
+>();
 
 function calendarPage(): HTMLElement | null {
   return document.querySelector<HTMLElement>(pageSelector('calendar'));
@@ -42,17 +54,75 @@ function parts(page: HTMLElement) {
     dateBar: page.querySelector<HTMLElement>('.calendar-date-bar'),
     dayList: page.querySelector<HTMLElement>('.calendar-events'),
     today: page.querySelector<HTMLElement>('.calendar-today'),
+    failure: page.querySelector<HTMLElement>('.calendar-failure'),
   };
 }
 
+/** The spinner of the day list until a day is shown; drawn even if it came after the page. */
+function showDaySpinner(dayList: HTMLElement, shown: boolean): void {
+  const spinner = dayList.querySelector('.calendar-day-spinner');
+  const preloader = spinner?.querySelector('.preloader');
+  if (shown && preloader) drawSpinner(preloader);
+  spinner?.classList.toggle('hidden', !shown);
+}
+
+/**
+ * Imports the widget, noting the style sheets that failed on the way: the bundler asks for a
+ * chunk's styles only once per run, so after a failure they must be fetched again by hand.
+ */
+async function importWidget(failedStyles: HTMLLinkElement[]) {
+  const noteFailure = (event: Event) => {
+    if (event.target instanceof HTMLLinkElement && event.target.rel === 'stylesheet')
+      failedStyles.push(event.target);
+  };
+  // A resource's error event does not bubble; it is seen while it goes down to its element.
+  document.addEventListener('error', noteFailure, true);
+  try {
+    return await import('./calendarWidget');
+  } finally {
+    document.removeEventListener('error', noteFailure, true);
+  }
+}
+
+function refetchStyles(links: HTMLLinkElement[]): Promise<unknown> {
+  return Promise.all(
+    links.splice(0).map((link) => {
+      const fresh = link.cloneNode() as HTMLLinkElement;
+      const done = new Promise((resolve) => {
+        fresh.addEventListener('load', resolve, { once: true });
+        fresh.addEventListener('error', resolve, { once: true });
+      });
+      link.replaceWith(fresh);
+      return done;
+    }),
+  );
+}
+
 export async function initCalendar(page: HTMLElement): Promise<void> {
-  const { container, title, dateBar, dayList, today } = parts(page);
-  if (!container || !dayList || container.childElementCount > 0 || container.dataset.building)
-    return;
+  const { container, title, dateBar, dayList, today, failure } = parts(page);
+  if (!container || !dayList || !failure) return;
+  if (container.childElementCount > 0 || container.dataset.building) return;
   container.dataset.building = 'true';
-  const { createInlineCalendar } = await import('./calendarWidget');
+  clearLoadFailure(failure);
+  const failedStyles: HTMLLinkElement[] = [];
+  let widget: Awaited<ReturnType<typeof importWidget>>;
+  try {
+    widget = await importWidget(failedStyles);
+  } catch {
+    delete container.dataset.building;
+    showDaySpinner(dayList, false);
+    showLoadFailure(failure, texts.noWidget, () => {
+      showDaySpinner(dayList, true);
+      void refetchStyles(failedStyles).then(() => initCalendar(page));
+    });
+    return;
+  }
   // Bumped on every month change, so a late answer for a month no longer shown is dropped.
   let shownMonth = 0;
+  // Sign-out stops this calendar: its late answers and its "Idag" are dropped with it.
+  const stopped = new AbortController();
+  // Until a day has been displayed the day list holds the spinner.
+  let dayShown = false;
   const monthEvents: LoadedEvent[] = [];
 
   const displayDay = (cell: Element): void => {
@@ -64,6 +134,7 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
     );
     const events = cell.classList.contains(hasEventsMark) ? eventsOfDay(monthEvents, date) : null;
     if (dateBar) dateBar.textContent = dateString(date);
+    dayShown = true;
     setHtml(
       dayList,
       events
@@ -93,8 +164,17 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
     const ticket = ++shownMonth;
     const year = calendar.currentYear;
     const month = calendar.currentMonth;
+    clearLoadFailure(failure);
+    if (!dayShown) showDaySpinner(dayList, true);
     const result = await getEventsBetween(monthWindow(year, month));
-    if (ticket !== shownMonth || !result.ok) return;
+    if (ticket !== shownMonth || stopped.signal.aborted) return;
+    if (!result.ok) {
+      // The spinner stops; what the day list showed of another month stays.
+      showDaySpinner(dayList, false);
+      showLoadFailure(failure, failureText(result), () => void loadMonth(calendar));
+      return;
+    }
+    monthEvents.length = 0;
     for (const received of result.data.events) {
       const event = loadEvent(received);
       container
@@ -107,8 +187,11 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
     if (cell) displayDay(cell);
   };
 
-  const calendar = await createInlineCalendar(container, {
+  const calendar = await widget.createInlineCalendar(container, {
     init(instance) {
+      // The selected day's date stands in its bar while its events load.
+      const selected = instance.value?.[0];
+      if (dateBar && selected instanceof Date) dateBar.textContent = dateString(selected);
       void loadMonth(instance);
       setTitle(instance);
     },
@@ -123,21 +206,26 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
   });
   delete container.dataset.building;
 
-  today?.addEventListener('click', (event) => {
-    event.preventDefault();
-    const now = new Date();
-    calendar.setValue([now]);
-    if (calendar.currentYear !== now.getFullYear() || calendar.currentMonth !== now.getMonth()) {
-      calendar.setYearMonth(now.getFullYear(), now.getMonth(), 300);
-      return;
-    }
-    const cell = selectedCell(calendar, now.getFullYear(), now.getMonth());
-    if (cell) displayDay(cell);
-  });
+  today?.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      const now = new Date();
+      calendar.setValue([now]);
+      if (calendar.currentYear !== now.getFullYear() || calendar.currentMonth !== now.getMonth()) {
+        calendar.setYearMonth(now.getFullYear(), now.getMonth(), 300);
+        return;
+      }
+      const cell = selectedCell(calendar, now.getFullYear(), now.getMonth());
+      if (cell) displayDay(cell);
+    },
+    { signal: stopped.signal },
+  );
 
   states.set(page, {
     calendar,
     monthEvents,
+    stop: () => stopped.abort(),
     showSelectedDay() {
       const cell = selectedCell(calendar, calendar.currentYear, calendar.currentMonth);
       if (cell) displayDay(cell);
@@ -145,11 +233,23 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
   });
 }
 
+/** Sign-out: the calendar container is emptied, so the next sign-in builds it for that member. */
+export function emptyCalendar(): void {
+  const page = calendarPage();
+  if (!page) return;
+  const state = states.get(page);
+  states.delete(page);
+  state?.stop();
+  state?.calendar.destroy();
+  const { container, title, dateBar, dayList, failure } = parts(page);
+  container?.replaceChildren();
+  if (title) title.textContent = 'Månad År';
+  if (dateBar) dateBar.textContent = '';
+  if (dayList) setHtml(dayList, daySpinnerTemplate());
+  if (failure) clearLoadFailure(failure);
+}
+
 function initCalendarPage(page: Router.Page): void {
-  const { dayList } = parts(page.el);
-  if (dayList && dayList.childElementCount === 0) {
-    setHtml(dayList, html`<div class="calendar-day-spinner"><div class="preloader"></div></div>`);
-  }
   if (isSignedIn()) void initCalendar(page.el);
 }
 

@@ -1,26 +1,36 @@
 import type { Router } from 'framework7/types';
 import { registerAfterSignInStep } from '../../app/afterSignIn';
+import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import { f7 } from '../../app/framework';
 import { html, type Html } from '../../app/html';
 import { onPage } from '../../app/pageEvents';
 import { pageSelector } from '../../app/pageNames';
+import type { Failure } from '../../backend/api';
 import { getEventStream } from '../../backend/clients/eventsClient';
 import { getNewsPage, getStart } from '../../backend/clients/newsClient';
 import { isSignedIn } from '../../backend/user';
 import { dayTemplate, dayTitleTemplate, newsTemplate } from '../../pages/eventCards';
-import { groupByDay, loadEvent, nextDay } from '../eventList';
+import { emptyListTemplate } from '../../pages/loadFailure';
+import { dayOf, emptyStream, loadEvent, mergeEventPage, type EventStream } from '../eventList';
 
 export const nbrOfEvents = 7;
 
+const texts = {
+  noNews: 'Inga nyheter ännu',
+} as const;
+
 function today(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return dayOf(new Date());
 }
 
 interface SubTab {
   tab: HTMLElement;
   list: HTMLElement;
+  /** where a failed load tells the member and offers "Försök igen" */
+  failure: HTMLElement;
   end: HTMLElement;
+  /** The framework's loading at the end of the list listens to its scrolling. */
+  endLoadingOn: boolean;
 }
 
 /** The feed of the home page: its two sub-tabs and how far each has loaded. */
@@ -29,10 +39,11 @@ interface HomeFeed {
   events: SubTab;
   page: number;
   totalPages: number;
+  /** The first news page is listed, so further pages follow it. */
+  newsListed: boolean;
   loadingNews: boolean;
   loadingEvents: boolean;
-  lastEvent: boolean;
-  start: Date;
+  stream: EventStream;
   // A refresh bumps its sub-tab's generation, so answers to requests sent before it are dropped.
   newsGeneration: number;
   eventsGeneration: number;
@@ -45,8 +56,10 @@ const feeds = new WeakMap<HTMLElement, HomeFeed>();
 function subTab(page: HTMLElement, selector: string): SubTab | null {
   const tab = page.querySelector<HTMLElement>(selector);
   const list = tab?.querySelector<HTMLElement>('.feed-list');
+  const failure = tab?.querySelector<HTMLElement>('.feed-failure');
   const end = tab?.querySelector<HTMLElement>('.feed-end');
-  return tab && list && end ? { tab, list, end } : null;
+  // The framework switches loading at the end on when it sets the page up.
+  return tab && list && failure && end ? { tab, list, failure, end, endLoadingOn: true } : null;
 }
 
 function feedOf(page: HTMLElement): HomeFeed | null {
@@ -60,10 +73,10 @@ function feedOf(page: HTMLElement): HomeFeed | null {
     events,
     page: 2,
     totalPages: 37,
+    newsListed: false,
     loadingNews: false,
     loadingEvents: false,
-    lastEvent: false,
-    start: today(),
+    stream: emptyStream(today()),
     newsGeneration: 0,
     eventsGeneration: 0,
   };
@@ -79,76 +92,138 @@ function showSpinner(sub: SubTab, shown: boolean): void {
   sub.end.classList.toggle('hidden', !shown);
 }
 
+/**
+ * Attaches or detaches the framework's loading at the end, once each way: a second attach
+ * would leave a listener behind that nothing can remove.
+ */
+function listenAtEnd(sub: SubTab, on: boolean): void {
+  if (sub.endLoadingOn === on) return;
+  sub.endLoadingOn = on;
+  if (on) f7().infiniteScroll.create(sub.tab);
+  else f7().infiniteScroll.destroy(sub.tab);
+}
+
+function ended(sub: SubTab): boolean {
+  return sub.tab.classList.contains('feed-ended');
+}
+
 /** Switches loading at the end of a list off or on again, with its spinner. */
-function endLoading(sub: SubTab, ended: boolean): void {
-  const app = f7();
-  const off = sub.tab.classList.contains('feed-ended');
-  if (ended && !off) app.infiniteScroll.destroy(sub.tab);
-  if (!ended && off) app.infiniteScroll.create(sub.tab);
-  sub.tab.classList.toggle('feed-ended', ended);
-  showSpinner(sub, !ended);
+function endLoading(sub: SubTab, end: boolean): void {
+  listenAtEnd(sub, !end);
+  sub.tab.classList.toggle('feed-ended', end);
+  showSpinner(sub, !end);
 }
 
 function ptrDone(sub: SubTab): void {
   f7().ptr.done(sub.tab);
 }
 
-async function loadFirstNews(feed: HomeFeed): Promise<void> {
-  const generation = feed.newsGeneration;
-  const result = await getStart();
-  const sub = feed.news;
-  if (generation !== feed.newsGeneration) return;
+/** A load has begun: an earlier failure goes, and the end spinner shows unless a pull does. */
+function loading(sub: SubTab, spinner: boolean): void {
+  clearLoadFailure(sub.failure);
+  if (spinner) showSpinner(sub, true);
+}
+
+/** A load failed: the spinners stop and the member gets the words and "Försök igen". */
+function failed(sub: SubTab, failure: Failure, retry: () => void): void {
   ptrDone(sub);
-  if (!result.ok) return;
-  append(
-    sub.list,
-    newsTemplate({ news: [...result.data.pinned.news, ...result.data.unpinned.news] }),
+  showSpinner(sub, false);
+  showLoadFailure(sub.failure, failureText(failure), retry);
+  revealFailure(sub);
+}
+
+/**
+ * A failure stands below the end the member scrolled to: bring it into view. Scrolling to the
+ * end asks for the page again, so loading at the end does not listen to that one scroll.
+ */
+function revealFailure(sub: SubTab): void {
+  if (ended(sub)) return;
+  listenAtEnd(sub, false);
+  sub.tab.scrollTo({ top: sub.tab.scrollHeight });
+  // Scroll events go out before the next frame's callbacks: listen again after them.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (!ended(sub)) listenAtEnd(sub, true);
+    }),
   );
+}
+
+async function loadFirstNews(feed: HomeFeed, spinner = false): Promise<void> {
+  const generation = feed.newsGeneration;
+  const sub = feed.news;
+  loading(sub, spinner);
+  const result = await getStart();
+  if (generation !== feed.newsGeneration) return;
+  if (!result.ok) {
+    failed(sub, result, () => void loadFirstNews(feed, true));
+    return;
+  }
+  ptrDone(sub);
+  const news = [...result.data.pinned.news, ...result.data.unpinned.news];
+  feed.newsListed = true;
   feed.totalPages = result.data.unpinned.meta.total_pages;
+  if (news.length === 0) {
+    append(sub.list, emptyListTemplate({ text: texts.noNews }));
+    endLoading(sub, true);
+    return;
+  }
+  append(sub.list, newsTemplate({ news }));
   // The service counts pages from 1 and /start is page 1: with one page there is no more.
   endLoading(sub, feed.page > feed.totalPages);
 }
 
 async function loadMoreNews(feed: HomeFeed): Promise<void> {
-  if (feed.loadingNews) return;
+  if (feed.loadingNews || !feed.newsListed) return;
   feed.loadingNews = true;
   const generation = feed.newsGeneration;
-  const result = await getNewsPage(feed.page);
   const sub = feed.news;
+  loading(sub, true);
+  const result = await getNewsPage(feed.page);
   if (generation !== feed.newsGeneration) return;
   feed.loadingNews = false;
+  if (!result.ok) {
+    failed(sub, result, () => void loadMoreNews(feed));
+    return;
+  }
   ptrDone(sub);
-  if (!result.ok) return;
   append(sub.list, newsTemplate({ news: result.data.news }));
   feed.page += 1;
-  if (feed.page > feed.totalPages) endLoading(sub, true);
+  // An empty page ends the list too, whatever the page count said.
+  if (feed.page > feed.totalPages || result.data.news.length === 0) endLoading(sub, true);
 }
 
-async function loadEventsPage(feed: HomeFeed): Promise<void> {
+// A page of events already listed adds nothing to scroll to, so the next is asked for at
+// once; a few in a row at most, so a backend that keeps sending them cannot keep us busy.
+const skipsInARow = 3;
+
+async function loadEventsPage(feed: HomeFeed, spinner: boolean, skipped = 0): Promise<void> {
+  feed.loadingEvents = true;
   const generation = feed.eventsGeneration;
-  const result = await getEventStream(feed.start);
   const sub = feed.events;
+  loading(sub, spinner);
+  const result = await getEventStream(feed.stream.start);
   if (generation !== feed.eventsGeneration) return;
   feed.loadingEvents = false;
-  ptrDone(sub);
-  if (!result.ok) return;
-  const received = result.data.events.map((event) => loadEvent(event));
-  const last = received[received.length - 1];
-  if (received.length < nbrOfEvents || !last) {
-    feed.lastEvent = true;
-    endLoading(sub, true);
-  } else {
-    feed.start = nextDay(last.start);
-    showSpinner(sub, true);
+  if (!result.ok) {
+    failed(sub, result, () => void loadEventsPage(feed, true));
+    return;
   }
-  const days = groupByDay(received).map(
-    (group) =>
-      html`${dayTitleTemplate({ date: group.date })}${dayTemplate({ hasEvents: true, events: group.events })}`,
+  ptrDone(sub);
+  const received = result.data.events.map((event) => loadEvent(event));
+  const { stream, runs } = mergeEventPage(feed.stream, received, nbrOfEvents);
+  feed.stream = stream;
+  if (stream.ended) endLoading(sub, true);
+  else showSpinner(sub, true);
+  const days = runs.map(
+    (run) =>
+      html`${run.continued ? '' : dayTitleTemplate({ date: run.date })}${dayTemplate({ hasEvents: true, events: run.events })}`,
   );
   append(
     sub.list,
-    html`${days}${feed.lastEvent ? dayTemplate({ hasEvents: false, events: [] }) : ''}`,
+    html`${days}${stream.ended ? dayTemplate({ hasEvents: false, events: [] }) : ''}`,
   );
+  if (!stream.ended && runs.length === 0 && skipped < skipsInARow)
+    void loadEventsPage(feed, true, skipped + 1);
 }
 
 export type HomeLoad = 'news' | 'event' | 'both';
@@ -157,6 +232,7 @@ function refreshNews(feed: HomeFeed): void {
   const sub = feed.news;
   feed.newsGeneration += 1;
   feed.loadingNews = false;
+  feed.newsListed = false;
   endLoading(sub, false);
   showSpinner(sub, false);
   sub.list.replaceChildren();
@@ -166,19 +242,18 @@ function refreshNews(feed: HomeFeed): void {
 function refreshEvents(feed: HomeFeed): void {
   const sub = feed.events;
   feed.eventsGeneration += 1;
-  feed.loadingEvents = false;
   endLoading(sub, false);
   showSpinner(sub, false);
   sub.list.replaceChildren();
-  feed.lastEvent = false;
-  feed.start = today();
+  feed.stream = emptyStream(today());
 }
 
 export function initHome(feed: HomeFeed, what: HomeLoad): void {
   if (what === 'news') refreshNews(feed);
   if (what === 'event') refreshEvents(feed);
-  if (what !== 'event') void loadFirstNews(feed);
-  if (what !== 'news') void loadEventsPage(feed);
+  // A first load shows the end spinner; a refresh shows the pull indicator instead.
+  if (what !== 'event') void loadFirstNews(feed, what === 'both');
+  if (what !== 'news') void loadEventsPage(feed, what === 'both');
 }
 
 /** Loads the home page's feed the first time it is asked to (at sign-in or when built). */
@@ -187,6 +262,21 @@ function loadHomePage(page: HTMLElement): void {
   page.classList.add('loaded');
   const feed = feedOf(page);
   if (feed) initHome(feed, 'both');
+}
+
+/**
+ * Sign-out: the feed goes with the member (the events carry their registrations), and every
+ * answer still on its way with it; the next sign-in loads it again.
+ */
+export function emptyHome(): void {
+  const page = document.querySelector<HTMLElement>(pageSelector('home'));
+  const feed = page && feedOf(page);
+  if (!page || !feed) return;
+  page.classList.remove('loaded');
+  refreshNews(feed);
+  refreshEvents(feed);
+  clearLoadFailure(feed.news.failure);
+  clearLoadFailure(feed.events.failure);
 }
 
 export function loadHome(): void {
@@ -202,9 +292,8 @@ function bindHomePage(page: Router.Page): void {
     events.tab.addEventListener('ptr:refresh', () => initHome(feed, 'event'));
     news.tab.addEventListener('infinite', () => void loadMoreNews(feed));
     events.tab.addEventListener('infinite', () => {
-      if (feed.loadingEvents || feed.lastEvent) return;
-      feed.loadingEvents = true;
-      void loadEventsPage(feed);
+      if (feed.loadingEvents || feed.stream.ended) return;
+      void loadEventsPage(feed, true);
     });
   }
   if (isSignedIn()) loadHomePage(page.el);
