@@ -1,6 +1,6 @@
-import type { Router } from 'framework7/types';
+import type { Dialog, Router } from 'framework7/types';
 import { afterSignIn } from '../app/afterSignIn';
-import { f7 } from '../app/framework';
+import { alert, preloader } from '../app/dialogs';
 import { onPage } from '../app/pageEvents';
 import { signIn, signOut } from '../backend/auth';
 import { platform } from '../platform';
@@ -25,13 +25,12 @@ function field(form: HTMLFormElement, name: string): HTMLInputElement | null {
 function bindSignIn(form: HTMLFormElement, button: HTMLElement): void {
   let attempt = 0;
   button.addEventListener('click', () => {
-    const app = f7();
     const password = field(form, 'password');
     const thisAttempt = ++attempt;
     let abandoned = false;
-    let waiting: ReturnType<typeof app.dialog.preloader> | undefined;
+    let waiting: Dialog.Dialog | undefined;
     const showWaiting = setTimeout(() => {
-      waiting = app.dialog.preloader(texts.waiting);
+      waiting = preloader(texts.waiting);
     }, waitingDelay);
     const closeWaiting = (): void => {
       clearTimeout(showWaiting);
@@ -42,7 +41,7 @@ function bindSignIn(form: HTMLFormElement, button: HTMLElement): void {
       abandoned = true;
       closeWaiting();
       if (password) password.value = '';
-      app.dialog.alert(texts.tooSlow, texts.failedTitle);
+      alert(texts.tooSlow, texts.failedTitle);
     }, signInTimeLimit);
     void signIn(field(form, 'email')?.value ?? '', password?.value ?? '').then((result) => {
       // A newer attempt or the time limit has taken over this one. The member was told it
@@ -57,7 +56,7 @@ function bindSignIn(form: HTMLFormElement, button: HTMLElement): void {
         afterSignIn();
         return;
       }
-      app.dialog.alert(result.errors ? texts.refused : texts.unexpected, texts.failedTitle);
+      alert(result.errors ? texts.refused : texts.unexpected, texts.failedTitle);
       if (password) password.value = '';
     });
   });

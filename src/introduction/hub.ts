@@ -1,6 +1,6 @@
 import type { Router } from 'framework7/types';
 import { mainBarColor, markNavbars, setStatusBarColor } from '../app/bars';
-import { f7 } from '../app/framework';
+import { alert } from '../app/dialogs';
 import { onPage } from '../app/pageEvents';
 import { currentUser, isSignedIn } from '../backend/user';
 import { setGroupNotification } from '../chat/groups';
@@ -72,7 +72,7 @@ function onMooseArea(eggs: TabEggs, picture: HTMLElement, container: HTMLElement
 function onSeason(eggs: TabEggs, season: Season): void {
   const result = seasonTap(eggs.seasons, season, new Date());
   eggs.seasons = result.state;
-  if (result.alert) f7().dialog.alert(result.alert.text, result.alert.title);
+  if (result.alert) alert(result.alert.text, result.alert.title);
 }
 
 function onTap(root: HTMLElement, selector: string, handler: (el: HTMLElement) => void): void {
@@ -111,6 +111,13 @@ function initContacts(page: Router.Page): void {
     const address = link.getAttribute('href');
     if (address) platform().openExternal(address);
   });
+}
+
+/** Sign-out: the moose egg's look goes with the member who found it. */
+export function resetMooseLook(): void {
+  document
+    .querySelectorAll('.nollning-moose-picture')
+    .forEach((picture) => picture.classList.remove('nollning-moose-egg'));
 }
 
 export function bindIntroduction(): void {
