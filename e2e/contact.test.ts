@@ -1,4 +1,5 @@
 import { expect, member, test, type Page } from './fixtures';
+import { reasonlessFailures } from './failures';
 import { alert } from './screens';
 import { pullToRefresh } from './gestures';
 
@@ -148,3 +149,60 @@ test('back from a contact and its event returns to the home feed as it was', asy
   await page.waitForTimeout(300);
   expect(starts).toHaveLength(2);
 });
+
+test.describe('when the contacts fail to load', () => {
+  for (const { failure, told, breakNext } of reasonlessFailures) {
+    test(`${failure}: the page says so, keeps the message, and "Försök igen" loads them`, async ({
+      page,
+      openApp,
+      backend,
+    }) => {
+      await breakNext(page, backend, { method: 'GET', path: '/api/contacts', delayMs: 600 });
+      await openApp({ signedInAs: member });
+      const eventPage = await openEvent(page);
+      await eventPage.locator('.event-info-card .event-contact-link').tap();
+      const contact = contactPage(page);
+      const message = contact.getByPlaceholder('Skriv ditt meddelande här');
+      const send = contact.getByRole('button', { name: 'Skicka' });
+      await message.fill('Finns det kaffe kvar?');
+      await expect(contact.locator('.load-failure-text')).toHaveText(told);
+      await expect(contact.locator('.preloader:visible')).toHaveCount(0);
+      // Nobody to send to yet.
+      await expect(send).toBeDisabled();
+      await expect(message).toHaveValue('Finns det kaffe kvar?');
+
+      await contact.getByRole('button', { name: 'Försök igen' }).tap();
+      await expect(contact.locator('.contact-name')).not.toBeEmpty();
+      await expect(contact.locator('.load-failure')).toHaveCount(0);
+      await expect(message).toHaveValue('Finns det kaffe kvar?');
+      await send.tap();
+      await expect(alert(page).title).toHaveText('Meddelande skickat');
+      expect((await backend.mailbox())[0]?.text).toContain('Finns det kaffe kvar?');
+    });
+  }
+});
+
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look`, () => {
+    test.use({ look });
+    test('a search without hits says so', async ({ page, openApp }) => {
+      await openApp({ signedInAs: member });
+      const eventPage = await openEvent(page);
+      await eventPage.locator('.event-info-card .event-contact-link').tap();
+      const contact = contactPage(page);
+      await expect(contact.locator('.contact-name')).not.toBeEmpty();
+      await contact.locator('.smart-select').tap();
+      const chooser = page.locator('#view-home .page-current[data-name="smart-select-page"]');
+      const search = page.getByPlaceholder('Sök efter kontaktperson');
+      const noHits = chooser.getByText('Inga träffar');
+      await expect(chooser.locator('.item-title:visible').first()).toBeVisible();
+      await expect(noHits).toBeHidden();
+      await search.fill('xyzzy');
+      await expect(chooser.locator('.item-title:visible')).toHaveCount(0);
+      await expect(noHits).toBeVisible();
+      await search.fill('studie');
+      await expect(chooser.locator('.item-title:visible')).toHaveText(['Studienämnden']);
+      await expect(noHits).toBeHidden();
+    });
+  });
+}

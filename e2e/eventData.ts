@@ -1,4 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
+import type { Backend } from './fixtures';
 
 /** An event for the stand-in; times without an offset are Stockholm local time. */
 export interface TestEvent {
@@ -40,4 +41,18 @@ export function day(days: number, from = new Date()): string {
   const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Stockholm' }).format(from);
   const [y, m, d] = today.split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** The id of a member's registration for an event (to break its cancellation by path). */
+export async function registrationId(
+  request: APIRequestContext,
+  backend: Backend,
+  email: string,
+  eventId: number,
+): Promise<number> {
+  const headers = await backend.credentialsFor(email);
+  const answer = await request.get(`${backend.url}/api/events/${eventId}`, { headers });
+  const { event } = (await answer.json()) as { event: { event_user: { id: number } | null } };
+  if (!event.event_user) throw new Error(`${email} is not registered for event ${eventId}`);
+  return event.event_user.id;
 }

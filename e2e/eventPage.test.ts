@@ -1,6 +1,8 @@
 import { expect, member, test, type Page } from './fixtures';
-import { alert } from './screens';
-import { day, setEvents, type TestEvent } from './eventData';
+import { reasonlessFailures, serverTrouble, type ReasonlessFailure } from './failures';
+import { alert, settle } from './screens';
+import { day, registrationId, setEvents, type TestEvent } from './eventData';
+import { pullToRefresh } from './gestures';
 
 const current = (page: Page, view: string) => page.locator(`#${view} .page-current`);
 
@@ -269,4 +271,225 @@ test('the back key closes an open picker first, then leaves the event page', asy
   await pressBack();
   await expect(current(page, 'view-home')).toHaveAttribute('data-name', 'home');
   await expect(page.locator('.main-toolbar')).toBeVisible();
+});
+
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look`, () => {
+    test.use({ look });
+    test('the rows to fill in are list rows; the title weighs as the card headings; no empty place line', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      await setEvents(request, backend.url, [open()]);
+      await openApp({ signedInAs: member });
+      await page.getByRole('link', { name: 'Evenemang' }).tap();
+      const heading = page.locator('#subtab-event .event-card .card-header').first();
+      const weight = (el: Element) => getComputedStyle(el).fontWeight;
+      const cardWeight = await heading.evaluate(weight);
+      const eventPage = await openFromStream(page, 'Sittning');
+      expect(await eventPage.locator('.event-page-title').evaluate(weight)).toBe(cardWeight);
+      // The event has no place: its time is the card's only line, with no empty marker line.
+      await expect(eventPage.locator('.event-info-card .event-row')).toHaveCount(1);
+
+      for (const [prompt, value] of [
+        ['Vad är du?', 'Alumn'],
+        ['Välj din grupp', 'Annan'],
+      ] as const) {
+        const row = eventPage.locator('.signup-choice', { hasText: prompt });
+        const chevron = row.locator('.signup-choice-chevron');
+        await expect(chevron).toBeVisible();
+        // A tap on the row's words, not on its field, opens the picker.
+        await row.getByText(prompt, { exact: true }).tap();
+        const picker = page.locator('.picker.modal-in');
+        await expect
+          .poll(() => picker.evaluate((el) => el.getAnimations({ subtree: true }).length))
+          .toBe(0);
+        await picker.locator('.picker-item').getByText(value, { exact: true }).tap({ force: true });
+        await picker.getByText('Klar').tap();
+        await expect(picker).toHaveCount(0);
+        const field = row.getByPlaceholder(prompt);
+        await expect(field).toHaveValue(value);
+        // The value stands on the right, between the words and the chevron.
+        const [words, valueBox, chevronBox] = await Promise.all(
+          [row.getByText(prompt, { exact: true }), field, chevron].map((l) => l.boundingBox()),
+        );
+        expect(valueBox && words && valueBox.x >= words.x + words.width).toBe(true);
+        expect(valueBox && chevronBox && chevronBox.x >= valueBox.x + valueBox.width - 1).toBe(
+          true,
+        );
+      }
+      const custom = eventPage.getByPlaceholder('Skriv in en annan grupp här');
+      await expect(custom).toBeVisible();
+    });
+  });
+}
+
+test.describe('when a load fails', () => {
+  const failures: ReasonlessFailure[] = [
+    ...reasonlessFailures,
+    {
+      failure: 'an event that does not exist',
+      told: 'Evenemanget hittades inte',
+      breakNext: (_page, backend, { method, path }) =>
+        backend.fault({ method, path, status: 404, body: {}, times: 1 }),
+    },
+  ];
+  for (const { failure, told, breakNext } of failures) {
+    test(`${failure}: the page says so, and "Försök igen" loads it`, async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      const [id] = await setEvents(request, backend.url, [open()]);
+      await breakNext(page, backend, { method: 'GET', path: `/api/events/${id}` });
+      await openApp({ signedInAs: member });
+      await page.getByRole('link', { name: 'Evenemang' }).tap();
+      await page.locator('#subtab-event .event-card', { hasText: 'Sittning' }).tap();
+      const eventPage = current(page, 'view-home');
+      await expect(eventPage).toHaveAttribute('data-name', 'event');
+      await expect(eventPage.locator('.load-failure-text')).toHaveText(told);
+      await expect(eventPage.locator('.preloader:visible')).toHaveCount(0);
+
+      await eventPage.getByRole('button', { name: 'Försök igen' }).tap();
+      await expect(eventPage.locator('.event-page-title')).toHaveText('Sittning');
+      await expect(eventPage.locator('.load-failure')).toHaveCount(0);
+    });
+  }
+
+  test('a failed refresh stops its indicator and keeps the cards as the member left them', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    const [id] = await setEvents(request, backend.url, [open()]);
+    await openApp({ signedInAs: member });
+    const eventPage = await openFromStream(page, 'Sittning');
+    await pick(page, eventPage.getByPlaceholder('Välj din grupp'), 'Annan');
+    await eventPage.getByPlaceholder('Skriv in en annan grupp här').fill('Sångarna');
+    await backend.fault({
+      method: 'GET',
+      path: `/api/events/${id}`,
+      status: 503,
+      body: null,
+      times: 1,
+    });
+
+    await pullToRefresh(page, eventPage.locator('.page-content'));
+    await expect(eventPage.locator('.load-failure-text')).toHaveText(serverTrouble);
+    await expect(eventPage.locator('.ptr-content')).not.toHaveClass(/ptr-refreshing/);
+    await expect(eventPage.getByPlaceholder('Välj din grupp')).toHaveValue('Annan');
+    await expect(eventPage.getByPlaceholder('Skriv in en annan grupp här')).toHaveValue('Sångarna');
+
+    await eventPage.getByRole('button', { name: 'Försök igen' }).tap();
+    await expect(eventPage.locator('.load-failure')).toHaveCount(0);
+    await expect(eventPage.locator('.event-page-title')).toHaveText('Sittning');
+  });
+  test('a card that cannot be switched after a registration says so, and loads again', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    const [id] = await setEvents(request, backend.url, [open()]);
+    await openApp({ signedInAs: member });
+    const eventPage = await openFromStream(page, 'Sittning');
+    await backend.fault({
+      method: 'GET',
+      path: `/api/events/${id}`,
+      status: 502,
+      body: null,
+      times: 1,
+    });
+    await eventPage.getByRole('button', { name: 'Anmäl' }).tap();
+    await alert(page).ok();
+    await expect(alert(page).text).toHaveText('Du är nu anmäld till eventet');
+    await alert(page).ok();
+    await expect(eventPage.locator('.load-failure-text')).toHaveText(serverTrouble);
+    await expect(eventPage.locator('.load-failure-text')).toBeInViewport();
+
+    await eventPage.getByRole('button', { name: 'Försök igen' }).tap();
+    await expect(eventPage.getByRole('button', { name: 'Avanmäl' })).toBeVisible();
+    await expect(eventPage.locator('.load-failure')).toHaveCount(0);
+  });
+});
+
+test.describe('when a registration or cancellation fails', () => {
+  const actions = [
+    { button: 'Anmäl', member: false, method: 'POST', title: 'Anmälan misslyckades' },
+    { button: 'Avanmäl', member: true, method: 'DELETE', title: 'Avanmälan misslyckades' },
+  ];
+  for (const action of actions) {
+    for (const { failure, told, breakNext } of reasonlessFailures) {
+      test(`"${action.button}" after ${failure} tells what happened and keeps the card`, async ({
+        page,
+        openApp,
+        backend,
+        request,
+      }) => {
+        const [id = 0] = await setEvents(request, backend.url, [open({ member: action.member })]);
+        const path = action.member
+          ? `/api/events/${id}/event_users/${await registrationId(request, backend, member, id)}`
+          : `/api/events/${id}/event_users`;
+        await breakNext(page, backend, { method: action.method, path });
+        await openApp({ signedInAs: member });
+        const eventPage = await openFromStream(page, 'Sittning');
+        const status = await eventPage.locator('.signup-status-text').textContent();
+        await eventPage.getByRole('button', { name: action.button }).tap();
+        await alert(page).ok();
+        await expect(alert(page).title).toHaveText(action.title);
+        await expect(alert(page).text).toHaveText(told);
+        await alert(page).ok();
+        await expect(eventPage.locator('.signup-status-text')).toHaveText(status ?? '');
+        await expect(eventPage.getByRole('button', { name: action.button })).toBeEnabled();
+      });
+    }
+  }
+
+  test('the answer typed for a registration that failed is offered again', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    const [id] = await setEvents(request, backend.url, [open({ question: 'Önskemål?' })]);
+    const answers: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/event_users')) {
+        answers.push(new URLSearchParams(r.postData() ?? '').get('event_user[answer]') ?? '');
+      }
+    });
+    await backend.fault({
+      method: 'POST',
+      path: `/api/events/${id}/event_users`,
+      status: 500,
+      times: 1,
+    });
+    await openApp({ signedInAs: member });
+    const eventPage = await openFromStream(page, 'Sittning');
+    const prompt = page.locator('.dialog.modal-in', { hasText: 'Önskemål?' });
+    // Quotes and angle brackets reach the field as typed, not as markup.
+    const typed = 'Nära "scenen" <tack>';
+
+    await eventPage.getByRole('button', { name: 'Anmäl' }).tap();
+    await alert(page).ok();
+    await expect(prompt.locator('input')).toHaveValue('');
+    await prompt.locator('input').fill(typed);
+    await prompt.locator('.dialog-button', { hasText: 'OK' }).tap();
+    await expect(alert(page).title).toHaveText('Anmälan misslyckades');
+    await alert(page).ok();
+
+    await eventPage.getByRole('button', { name: 'Anmäl' }).tap();
+    await alert(page).ok();
+    await expect(prompt.locator('input')).toHaveValue(typed);
+    await prompt.locator('.dialog-button', { hasText: 'OK' }).tap();
+    await expect(alert(page).text).toHaveText('Du är nu anmäld till eventet');
+    expect(answers).toEqual([typed, typed]);
+    await alert(page).ok();
+    await expect(eventPage.locator('.signup-question-text')).toHaveText(`Önskemål? ${typed}`);
+    await settle(page);
+  });
 });

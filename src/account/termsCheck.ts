@@ -1,6 +1,8 @@
+import { alert } from '../app/dialogs';
+import { failureText } from '../app/failure';
 import { f7 } from '../app/framework';
+import { whileSending } from '../app/sending';
 import { templates } from '../app/templates';
-import { connectionTrouble } from '../app/texts';
 import { getVersions } from '../backend/clients/versionsClient';
 import { acceptTerms as sendAcceptance } from '../backend/clients/termsClient';
 import type { VersionsAnswer } from '../backend/contract';
@@ -18,10 +20,12 @@ export function termsVersionPopup(termsVersion: VersionsAnswer['terms_version'])
     event.preventDefault();
     platform().openExternal(settings.termsUrl);
   });
-  el.querySelector('.accept-terms')?.addEventListener('click', (event) => {
+  const accept = el.querySelector<HTMLElement>('.accept-terms');
+  accept?.addEventListener('click', (event) => {
     event.preventDefault();
     popup.close();
-    void acceptTerms(termsVersion);
+    // A second tap while the popup slides away sends nothing more.
+    void whileSending(accept, () => acceptTerms(termsVersion));
   });
   popup.on('closed', () => popup.destroy());
   popup.open();
@@ -35,7 +39,7 @@ async function acceptTerms(termsVersion: VersionsAnswer['terms_version']): Promi
     user.terms_version = termsVersion;
     return;
   }
-  f7().dialog.alert(result.errors?.join(', ') || connectionTrouble);
+  alert(failureText(result));
 }
 
 export async function checkTermsVersion(): Promise<void> {

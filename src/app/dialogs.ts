@@ -60,21 +60,31 @@ export interface ActionButton {
   text: DialogText;
   color?: 'red';
   bold?: boolean;
+  /** a line of text above the buttons, not a button */
+  label?: boolean;
   onClick?: () => void;
 }
 
-/** An action sheet of groups of buttons; it is destroyed once closed. */
-export function actionSheet(groups: ActionButton[][]) {
+/**
+ * An action sheet of groups of buttons; it is destroyed once closed, unless it is `kept` to be
+ * opened again (the caller then destroys it).
+ */
+export function actionSheet(
+  groups: ActionButton[][],
+  options: { kept?: boolean; cssClass?: string } = {},
+) {
   const sheet = f7().actions.create({
+    cssClass: options.cssClass,
     buttons: groups.map((group) =>
       group.map((button) => ({
         text: markup(button.text) ?? '',
         color: button.color,
         bold: button.bold,
+        label: button.label,
         onClick: button.onClick,
       })),
     ),
   });
-  sheet.on('closed', () => sheet.destroy());
+  if (!options.kept) sheet.on('closed', () => sheet.destroy());
   return sheet;
 }

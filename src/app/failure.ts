@@ -19,8 +19,13 @@ export function failureText(failure: Failure): string {
  * loads again. The button goes with the tap, so a second tap cannot load twice; a new failure
  * shows a new one.
  */
-export function showLoadFailure(place: HTMLElement, text: string, retry: () => void): void {
-  setHtml(place, loadFailureTemplate({ text }));
+export function showLoadFailure(
+  place: HTMLElement,
+  text: string,
+  retry: () => void,
+  detail?: string,
+): void {
+  setHtml(place, loadFailureTemplate({ text, detail }));
   place.hidden = false;
   place.querySelector('.load-failure-retry')?.addEventListener(
     'click',

@@ -29,15 +29,20 @@ export function contactDetails(contact: Contact, picture: string): Html {
     </div>`;
 }
 
+/** The picture's place while the contacts load. */
+export const contactSpinner = html`<div class="contact-picture">
+  <div class="preloader"></div>
+</div>`;
+
+/** The contact page; "Skicka" is usable once there is a contact to send to. */
 export function contactPage(): PageHtml<'contact'> {
   return pageElement(
     'contact',
     'no-toolbar',
     html`${backBar('Kontakt')}
       <div class="page-content">
-        <div class="contact-shown">
-          <div class="contact-picture"><div class="preloader"></div></div>
-        </div>
+        <div class="contact-failure" hidden></div>
+        <div class="contact-shown">${contactSpinner}</div>
         <div class="list contact-chooser">
           <ul>
             <li>
@@ -67,7 +72,9 @@ export function contactPage(): PageHtml<'contact'> {
           </ul>
         </div>
         <div class="block">
-          <button type="button" class="button button-fill button-large contact-send">Skicka</button>
+          <button type="button" class="button button-fill button-large contact-send" disabled>
+            Skicka
+          </button>
         </div>
       </div>`,
   );

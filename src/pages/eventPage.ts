@@ -8,7 +8,13 @@ import type { StatusIcon } from '../events/eventTypes';
 import { backBar } from './backBar';
 import { statusPictures } from './eventCards';
 
-/** The event page's frame; the page fills its cards once the event has been loaded. */
+/** What the page shows while its event loads. */
+export const eventPageSpinner = html`<div class="page-spinner"><div class="preloader"></div></div>`;
+
+/**
+ * The event page's frame; the page fills its cards once the event has been loaded. A failed
+ * load is told above them, so that cards already shown stay as the member left them.
+ */
 export function eventPage(): PageHtml<'event'> {
   return pageElement(
     'event',
@@ -16,9 +22,8 @@ export function eventPage(): PageHtml<'event'> {
     html`${backBar('Evenemang')}
       <div class="page-content ptr-content">
         ${ptrPreloader}
-        <div class="event-page-body">
-          <div class="page-spinner"><div class="preloader"></div></div>
-        </div>
+        <div class="event-page-failure" hidden></div>
+        <div class="event-page-body">${eventPageSpinner}</div>
       </div>`,
   );
 }
@@ -43,7 +48,8 @@ function infoCard(event: PageEvent): Html {
   return html`<div class="card event-info-card fade-in-fast">
     <div class="card-header event-page-title">${title}</div>
     <div class="card-content card-content-padding">
-      ${row(icons.clock, event.date_string ?? '')} ${row(icons.mapMarker, event.location ?? '')}
+      ${row(icons.clock, event.date_string ?? '')}
+      ${event.location ? row(icons.mapMarker, event.location) : ''}
       <div class="event-description">
         <div class="event-description-inner">${richText(event.description)}</div>
       </div>
@@ -96,13 +102,31 @@ function timesGroup(event: PageEvent, signup: PageEventSignup): Html {
   </div>`;
 }
 
-/** A row with a label and, while the member chooses, a place for the field. */
-function choiceRow(name: string, picture: Html, label: string, showingInput: boolean): Html {
-  return html`<div class="event-row signup-${name}-row${showingInput ? ' input-showing' : ''}">
+/** What the choice rows ask, as their title and as their field's placeholder. */
+export const choicePrompts = { group: 'Välj din grupp', 'user-type': 'Vad är du?' } as const;
+
+type ChoiceName = keyof typeof choicePrompts;
+
+/**
+ * A row with a label and, while the member chooses, a place for the field. While choosing it
+ * is a list row: the question, the picked value on the right and a chevron; a tap anywhere on
+ * it (a label) reaches the field, which opens the picker.
+ */
+function choiceRow(name: ChoiceName, picture: Html, label: string, showingInput: boolean): Html {
+  if (!showingInput) {
+    return html`<div class="event-row signup-${name}-row">
+      <span class="event-row-icon">${picture}</span>
+      <span class="event-row-text signup-label">${label}</span>
+      <span class="signup-field hidden"></span>
+    </div>`;
+  }
+  return html`<label class="event-row signup-choice signup-${name}-row input-showing">
     <span class="event-row-icon">${picture}</span>
     <span class="event-row-text signup-label">${label}</span>
-    <span class="signup-field${showingInput ? '' : ' hidden'}"></span>
-  </div>`;
+    <span class="signup-choice-title">${choicePrompts[name]}</span>
+    <span class="signup-field"></span>
+    <span class="signup-choice-chevron">${icons.chevronRight}</span>
+  </label>`;
 }
 
 /** The member's own registration: what they chose, or the fields to choose with. */
@@ -135,7 +159,7 @@ export function registrationGroup(event: PageEvent, signup: PageEventSignup): Ht
             ${choiceRow('group', icons.persons, '', true)}`
           : ''
     }
-    <div class="event-row signup-custom-group-row hidden">
+    <label class="event-row signup-custom-group-row hidden">
       <span class="event-row-icon">${icons.persons}</span>
       <input
         type="text"
@@ -143,7 +167,7 @@ export function registrationGroup(event: PageEvent, signup: PageEventSignup): Ht
         class="signup-custom-group"
         placeholder="Skriv in en annan grupp här"
       />
-    </div>
+    </label>
   </div>`;
 }
 

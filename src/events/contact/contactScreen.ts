@@ -5,13 +5,16 @@ import 'framework7/components/searchbar/css';
 import 'framework7/components/radio/css';
 import type { Router } from 'framework7/types';
 import { f7 } from '../../app/framework';
+import { alert } from '../../app/dialogs';
+import { failureText, showLoadFailure } from '../../app/failure';
 import { html, setHtml } from '../../app/html';
+import { whileSending } from '../../app/sending';
 import { templates } from '../../app/templates';
 import { getContacts, mailContact } from '../../backend/clients/contactsClient';
 import type { ContactJson as Contact } from '../../backend/contract';
 import { fileUrl } from '../../backend/files';
 import { currentUser } from '../../backend/user';
-import { contactDetails, type ContactChoice } from '../../pages/contact';
+import { contactDetails, contactSpinner, type ContactChoice } from '../../pages/contact';
 
 // Loaded with the contact page: the chooser and its search are used nowhere else.
 
@@ -22,6 +25,7 @@ const texts = {
   sent: 'Tack för att du har kontaktat oss! Vi kommer svara så snabbt vi kan. Ha en fortsatt fin dag! :)',
   notSentTitle: 'Felmeddelande!',
   notSent: 'Ojdå! Det gick inte att skicka mailet, prova igen senare. :(',
+  noHits: 'Inga träffar',
 };
 
 export const missingThumb = 'img/missing_thumb.png';
@@ -40,24 +44,33 @@ function showContact(page: Router.Page, contact: Contact): void {
   if (shown) setHtml(shown, contactDetails(contact, picture(contact)));
 }
 
-export async function initContactPage(page: Router.Page): Promise<void> {
+interface ContactPageState {
+  contacts: Contact[];
+  /** the contact a message goes to; none until the contacts have been loaded */
+  selected?: Contact;
+  loading: boolean;
+}
+
+function setUpChooser(page: Router.Page, state: ContactPageState): void {
   const app = f7();
-  const [result] = await Promise.all([
-    getContacts(),
-    app.loadModule(Searchbar),
-    app.loadModule(SmartSelect),
-  ]);
-  if (!result.ok || !page.el.isConnected) return;
-  const contacts = result.data.contacts;
-  let selected = chosenContact(contacts, Number.parseInt(page.route.params.contactId ?? '', 10));
-  const choices: ContactChoice[] = contacts.map((contact) => ({
-    ...contact,
-    selected: contact === selected,
-  }));
+  const { contacts } = state;
   const select = page.el.querySelector<HTMLSelectElement>('select[name="contact"]');
   const chooser = page.el.querySelector<HTMLElement>('.smart-select');
   if (!select || !chooser) return;
+  const choices: ContactChoice[] = contacts.map((contact) => ({
+    ...contact,
+    selected: contact === state.selected,
+  }));
   setHtml(select, templates().contactTemplate({ contacts: choices }));
+  const showChosenName = (): void => {
+    let after = chooser.querySelector('.item-after');
+    if (!after) {
+      after = document.createElement('div');
+      after.className = 'item-after';
+      chooser.querySelector('.item-title')?.after(after);
+    }
+    after.textContent = state.selected?.name ?? '';
+  };
   const smartSelect = app.smartSelect.create({
     el: chooser,
     openIn: 'page',
@@ -65,6 +78,8 @@ export async function initContactPage(page: Router.Page): Promise<void> {
     searchbar: true,
     searchbarPlaceholder: 'Sök efter kontaktperson',
     searchbarDisableText: 'Avbryt',
+    // A search without hits says so, instead of leaving a blank list.
+    appendSearchbarNotFound: texts.noHits,
     pageBackLinkText: 'Tillbaka',
     // The chosen name is written by us (as text): the widget would write markup-looking
     // names as markup.
@@ -87,47 +102,80 @@ export async function initContactPage(page: Router.Page): Promise<void> {
       close() {
         const name = select.selectedOptions[0]?.textContent?.trim() ?? '';
         const matches = contacts.filter((contact) => contact.name === name);
-        selected = matches[matches.length - 1] ?? selected;
+        state.selected = matches[matches.length - 1] ?? state.selected;
         showChosenName();
-        if (selected) showContact(page, selected);
+        if (state.selected) showContact(page, state.selected);
       },
     },
   });
-  const showChosenName = (): void => {
-    let after = chooser.querySelector('.item-after');
-    if (!after) {
-      after = document.createElement('div');
-      after.className = 'item-after';
-      chooser.querySelector('.item-title')?.after(after);
-    }
-    after.textContent = selected?.name ?? '';
-  };
   showChosenName();
   page.el.addEventListener('page:beforeremove', () => smartSelect.destroy(), { once: true });
-  if (selected) showContact(page, selected);
-  else page.el.querySelector('.contact-shown')?.replaceChildren();
+}
 
-  const message = page.el.querySelector<HTMLTextAreaElement>('textarea[name="message"]');
-  page.el.querySelector('.contact-send')?.addEventListener('click', () => {
-    const text = message?.value ?? '';
-    if (text === '') {
-      app.dialog.alert(texts.empty, texts.emptyTitle);
-      return;
-    }
-    const to = selected;
-    const user = currentUser();
-    if (!to || !user) return;
-    void mailContact(to.id, {
-      name: `${user.firstname} ${user.lastname}`,
-      email: user.email,
-      message: text,
-    }).then((sent) => {
-      if (sent.ok) {
-        if (message) message.value = '';
-        app.dialog.alert(texts.sent, texts.sentTitle);
-      } else {
-        app.dialog.alert(texts.notSent, texts.notSentTitle);
-      }
+/**
+ * Loads the contacts and sets the page up. A failure is told with "Försök igen" in the
+ * picture's place; the message typed so far stays in its field.
+ */
+async function loadContacts(page: Router.Page, state: ContactPageState): Promise<void> {
+  if (state.loading) return;
+  state.loading = true;
+  const app = f7();
+  const [result] = await Promise.all([
+    getContacts(),
+    app.loadModule(Searchbar),
+    app.loadModule(SmartSelect),
+  ]);
+  state.loading = false;
+  const shown = page.el.querySelector<HTMLElement>('.contact-shown');
+  const failurePlace = page.el.querySelector<HTMLElement>('.contact-failure');
+  if (!page.el.isConnected || !shown || !failurePlace) return;
+  if (!result.ok) {
+    shown.replaceChildren();
+    showLoadFailure(failurePlace, failureText(result), () => {
+      setHtml(shown, contactSpinner);
+      void loadContacts(page, state);
     });
+    return;
+  }
+  state.contacts = result.data.contacts;
+  state.selected = chosenContact(
+    state.contacts,
+    Number.parseInt(page.route.params.contactId ?? '', 10),
+  );
+  setUpChooser(page, state);
+  if (state.selected) showContact(page, state.selected);
+  else shown.replaceChildren();
+  const send = page.el.querySelector<HTMLButtonElement>('.contact-send');
+  if (send) send.disabled = !state.selected;
+}
+
+async function sendMessage(page: Router.Page, state: ContactPageState): Promise<void> {
+  const message = page.el.querySelector<HTMLTextAreaElement>('textarea[name="message"]');
+  const text = message?.value ?? '';
+  if (text === '') {
+    alert(texts.empty, texts.emptyTitle);
+    return;
+  }
+  const to = state.selected;
+  const user = currentUser();
+  if (!to || !user) return;
+  const sent = await mailContact(to.id, {
+    name: `${user.firstname} ${user.lastname}`,
+    email: user.email,
+    message: text,
   });
+  if (sent.ok) {
+    if (message) message.value = '';
+    alert(texts.sent, texts.sentTitle);
+  } else {
+    alert(texts.notSent, texts.notSentTitle);
+  }
+}
+
+export function initContactPage(page: Router.Page): void {
+  const state: ContactPageState = { contacts: [], loading: false };
+  const send = page.el.querySelector<HTMLButtonElement>('.contact-send');
+  // Disabled until the mail has gone or failed, so a double tap sends one mail.
+  send?.addEventListener('click', () => void whileSending(send, () => sendMessage(page, state)));
+  void loadContacts(page, state);
 }

@@ -1,12 +1,14 @@
 // The event page's screen, loaded with the first event page opened.
 import type { Router } from 'framework7/types';
+import type { Failure } from '../../backend/api';
+import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import { f7 } from '../../app/framework';
 import { setHtml } from '../../app/html';
 import { icons } from '../../app/icons';
 import { templates } from '../../app/templates';
 import { getEvent } from '../../backend/clients/eventsClient';
 import { currentUser } from '../../backend/user';
-import { signupNoteTemplate } from '../../pages/eventPage';
+import { eventPageSpinner, signupNoteTemplate } from '../../pages/eventPage';
 import { generateAdditionalData } from './pageData';
 import type { PageEvent } from './pageTypes';
 import { loadPickers } from './pickers';
@@ -16,7 +18,13 @@ import {
   setupRegistrationBtn,
   setupUserTypePicker,
   type SignupCard,
+  type SignupDraft,
 } from './signup';
+
+const texts = {
+  /** An event that does not exist, when the backend gave no reason. */
+  notFound: 'Evenemanget hittades inte',
+};
 
 export const descriptionLimit = 100;
 
@@ -50,15 +58,26 @@ export function handleDescriptionOverflow(container: HTMLElement): void {
 
 interface EventPageState {
   card: SignupCard | null;
+  /** Kept across rebuilds of the card, so a refresh does not lose what did not go through. */
+  draft: SignupDraft;
+  loading: boolean;
 }
 
 const pageStates = new WeakMap<HTMLElement, EventPageState>();
 
+function stateOf(page: Router.Page): EventPageState {
+  let state = pageStates.get(page.el);
+  if (!state) {
+    state = { card: null, draft: {}, loading: false };
+    pageStates.set(page.el, state);
+  }
+  return state;
+}
+
 function initEventPage(page: Router.Page, event: PageEvent): void {
   const content = page.el.querySelector<HTMLElement>('.event-page-body');
   if (!content) return;
-  const state = pageStates.get(page.el) ?? { card: null };
-  pageStates.set(page.el, state);
+  const state = stateOf(page);
   state.card?.pickers.forEach((picker) => picker.destroy());
   generateAdditionalData(event, currentUser());
   setHtml(content, templates().eventPageTemplate(event));
@@ -67,7 +86,12 @@ function initEventPage(page: Router.Page, event: PageEvent): void {
   const cardEl = content.querySelector<HTMLElement>('.event-signup-card');
   state.card = null;
   if (!event.can_signup || !cardEl) return;
-  const card: SignupCard = { el: cardEl, pickers: [] };
+  const card: SignupCard = {
+    el: cardEl,
+    pickers: [],
+    draft: state.draft,
+    switchFailed: (failure) => showFailure(page, failure),
+  };
   state.card = card;
   cardEl.querySelector('.signup-info')?.addEventListener('click', (tap) => {
     tap.preventDefault();
@@ -87,20 +111,51 @@ function initEventPage(page: Router.Page, event: PageEvent): void {
   else setupRegistrationBtn(card, event);
 }
 
-async function getData(page: Router.Page, eventId: string): Promise<void> {
-  const result = await getEvent(eventId);
+function loadFailureText(failure: Failure): string {
+  if (failure.status === 404 && !failure.errors?.length) return texts.notFound;
+  return failureText(failure);
+}
+
+/** Tells a failed load above the cards, with "Försök igen", which loads the page again. */
+function showFailure(page: Router.Page, failure: Failure): void {
+  const failurePlace = page.el.querySelector<HTMLElement>('.event-page-failure');
+  const body = page.el.querySelector<HTMLElement>('.event-page-body');
+  if (!page.el.isConnected || !failurePlace || !body) return;
+  body.querySelector('.page-spinner')?.remove();
+  showLoadFailure(failurePlace, loadFailureText(failure), () => {
+    if (!body.querySelector('.card')) setHtml(body, eventPageSpinner);
+    void getData(page);
+  });
+  // Told after a tap further down the page, the words would be out of sight.
+  failurePlace.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+}
+
+/**
+ * Loads the event and builds the page. A failure is told above the cards; cards already shown
+ * stay, with what the member chose on them.
+ */
+async function getData(page: Router.Page): Promise<void> {
+  const state = stateOf(page);
+  // One load at a time; the one under way also stops a refresh's indicator.
+  if (state.loading) return;
+  state.loading = true;
+  const result = await getEvent(page.route.params.eventId ?? '');
+  state.loading = false;
   const ptr = page.el.querySelector<HTMLElement>('.ptr-content');
-  // A failed refresh stops its indicator too; the page keeps what it showed.
   if (ptr) f7().ptr.done(ptr);
-  if (result.ok && page.el.isConnected) initEventPage(page, result.data.event);
+  if (!page.el.isConnected) return;
+  if (!result.ok) {
+    showFailure(page, result);
+    return;
+  }
+  const failurePlace = page.el.querySelector<HTMLElement>('.event-page-failure');
+  if (failurePlace) clearLoadFailure(failurePlace);
+  initEventPage(page, result.data.event);
 }
 
 export function initEventScreen(page: Router.Page): void {
-  const eventId = page.route.params.eventId ?? '';
-  page.el
-    .querySelector('.ptr-content')
-    ?.addEventListener('ptr:refresh', () => void getData(page, eventId));
-  void getData(page, eventId);
+  page.el.querySelector('.ptr-content')?.addEventListener('ptr:refresh', () => void getData(page));
+  void getData(page);
 }
 
 export function removeEventScreen(page: Router.Page): void {

@@ -1,10 +1,12 @@
-import { f7 } from '../../app/framework';
+import { alert, confirm, prompt } from '../../app/dialogs';
+import { failureText } from '../../app/failure';
 import { replaceHtml, type Html } from '../../app/html';
-import { connectionTrouble } from '../../app/texts';
+import { whileSending } from '../../app/sending';
 import { cancel, getEvent, register } from '../../backend/clients/eventsClient';
 import type { Failure } from '../../backend/http';
 import { currentUser } from '../../backend/user';
 import {
+  choicePrompts,
   registrationGroup,
   signupButton,
   signupCountRow,
@@ -30,10 +32,18 @@ const texts = {
   cancelFailed: 'Avanmälan misslyckades',
 };
 
+/** What the member typed for a registration that did not go through, kept by the page. */
+export interface SignupDraft {
+  answer?: string;
+}
+
 /** The signup card of one event page, and the pickers it created (destroyed with the page). */
 export interface SignupCard {
   el: HTMLElement;
   pickers: OneColumnPicker[];
+  draft: SignupDraft;
+  /** Tells the member that the card could not be switched; the page offers to load again. */
+  switchFailed: (failure: Failure) => void;
 }
 
 function part<T extends Element = HTMLElement>(card: SignupCard, selector: string): T | null {
@@ -61,7 +71,7 @@ function addField(
 
 export function setupGroupPicker(card: SignupCard, event: PageEvent): void {
   if (event.event_user) return;
-  const input = addField(card, '.signup-group-row', 'Välj din grupp');
+  const input = addField(card, '.signup-group-row', choicePrompts.group);
   if (!input) return;
   const groups = event.groups ?? [];
   const picker = oneColumnPicker(
@@ -84,7 +94,7 @@ export function setupGroupPicker(card: SignupCard, event: PageEvent): void {
 
 export function setupUserTypePicker(card: SignupCard, event: PageEvent): void {
   if (event.event_user || !event.user_types) return;
-  const input = addField(card, '.signup-user-type-row', 'Vad är du?');
+  const input = addField(card, '.signup-user-type-row', choicePrompts['user-type']);
   if (!input) return;
   const pairs = event.user_types;
   const picker = oneColumnPicker(input, [...pairs.map(([name]) => name), 'Övrig'], (value) => {
@@ -97,7 +107,32 @@ export function setupUserTypePicker(card: SignupCard, event: PageEvent): void {
 }
 
 function failed(title: string, failure: Failure): void {
-  f7().dialog.alert(failure.errors?.join(', ') || connectionTrouble, title);
+  alert(failureText(failure), title);
+}
+
+/** A confirmation: true for OK, false when it was cancelled or closed some other way. */
+function confirmed(text: string, title: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    confirm(
+      text,
+      title,
+      () => resolve(true),
+      () => resolve(false),
+    ).on('closed', () => resolve(false));
+  });
+}
+
+/** The question dialog, starting from `answer`: the typed answer, or null when cancelled. */
+function answered(question: string, title: string, answer: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    prompt(
+      question,
+      title,
+      (value) => resolve(value),
+      () => resolve(null),
+      answer,
+    ).on('closed', () => resolve(null));
+  });
 }
 
 export async function signupToEvent(
@@ -113,50 +148,59 @@ export async function signupToEvent(
     user_type: event.selected_user_type ?? null,
   });
   if (!result.ok) {
+    // Offered again in the question dialog when the member tries again.
+    if (answer !== null) card.draft.answer = answer;
     failed(texts.signupFailed, result);
     return;
   }
-  f7().dialog.alert(texts.signedUp, texts.signupTitle);
-  void updateSignupContent(card, event);
+  delete card.draft.answer;
+  alert(texts.signedUp, texts.signupTitle);
+  await updateSignupContent(card, event);
 }
 
+/** The steps of a tap on "Anmäl": the confirmation, the question, the registration. */
+async function signUp(card: SignupCard, event: PageEvent): Promise<void> {
+  if (!(await confirmed(texts.signupConfirm, texts.signupTitle))) return;
+  const customGroup =
+    event.selected_group_id === null
+      ? (part<HTMLInputElement>(card, 'input[name="group-custom"]')?.value ?? '')
+      : null;
+  const question = event.event_signup?.question ?? '';
+  let answer: string | null = null;
+  if (question) {
+    answer = await answered(question, texts.signupTitle, card.draft.answer ?? '');
+    if (answer === null) return;
+  }
+  await signupToEvent(card, event, answer, customGroup);
+}
+
+async function cancelRegistration(card: SignupCard, event: PageEvent): Promise<void> {
+  if (!(await confirmed(texts.cancelConfirm, texts.cancelTitle))) return;
+  const registration = event.event_user;
+  if (!registration) return;
+  const result = await cancel(event.id, registration.id);
+  if (!result.ok) {
+    failed(texts.cancelFailed, result);
+    return;
+  }
+  alert(texts.cancelled, texts.cancelTitle);
+  await updateSignupContent(card, event);
+}
+
+// The button stays disabled from the tap until the card has switched (or the action ended
+// otherwise), so a second tap can neither open a second confirmation nor send again.
+
 export function setupRegistrationBtn(card: SignupCard, event: PageEvent): void {
-  part(card, '.signup-button')?.addEventListener('click', () => {
-    const app = f7();
-    app.dialog.confirm(texts.signupConfirm, texts.signupTitle, () => {
-      const customGroup =
-        event.selected_group_id === null
-          ? (part<HTMLInputElement>(card, 'input[name="group-custom"]')?.value ?? '')
-          : null;
-      const question = event.event_signup?.question ?? '';
-      if (!question) {
-        void signupToEvent(card, event, null, customGroup);
-        return;
-      }
-      app.dialog.prompt(question, texts.signupTitle, (answer) => {
-        void signupToEvent(card, event, answer, customGroup);
-      });
-    });
-  });
+  const button = part(card, '.signup-button');
+  button?.addEventListener('click', () => void whileSending(button, () => signUp(card, event)));
 }
 
 export function setupCancelRegistrationBtn(card: SignupCard, event: PageEvent): void {
-  part(card, '.signup-button')?.addEventListener('click', () => {
-    const app = f7();
-    app.dialog.confirm(texts.cancelConfirm, texts.cancelTitle, () => {
-      void (async () => {
-        const registration = event.event_user;
-        if (!registration) return;
-        const result = await cancel(event.id, registration.id);
-        if (!result.ok) {
-          failed(texts.cancelFailed, result);
-          return;
-        }
-        app.dialog.alert(texts.cancelled, texts.cancelTitle);
-        void updateSignupContent(card, event);
-      })();
-    });
-  });
+  const button = part(card, '.signup-button');
+  button?.addEventListener(
+    'click',
+    () => void whileSending(button, () => cancelRegistration(card, event)),
+  );
 }
 
 /** The calendar's copy of the event shows the new status, and its selected day again. */
@@ -178,7 +222,11 @@ function renderPart(card: SignupCard, selector: string, markup: Html): void {
 /** Fetches the event again and switches the card in place to the new registration state. */
 export async function updateSignupContent(card: SignupCard, oldEvent: PageEvent): Promise<void> {
   const result = await getEvent(oldEvent.id);
-  if (!result.ok) return;
+  if (!result.ok) {
+    // The card still shows the state before the change, which the backend no longer holds.
+    card.switchFailed(result);
+    return;
+  }
   const event: PageEvent = result.data.event;
   generateAdditionalData(event, currentUser());
   const signup = event.event_signup;
