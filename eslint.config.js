@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-nocsp/**',
       'android/**',
       'ios/**',
       'node_modules/**',
@@ -23,6 +24,29 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Framework7 writes the texts of its dialogs, sheets, toasts and pickers into the page as
+    // markup: they are opened only through src/app/dialogs.ts and the widget wrappers, which
+    // escape what they are given.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/app/dialogs.ts',
+      'src/events/eventPage/pickers.ts',
+      'src/chat/messages/chatWidgets.ts',
+      'src/**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.object.property.name=/^(dialog|toast|actions|picker)$/][callee.property.name=/^(alert|confirm|prompt|preloader|progress|create|show)$/]',
+          message:
+            'Open dialogs, action sheets, toasts and pickers through src/app/dialogs.ts or a widget wrapper, which escape backend texts.',
+        },
+      ],
     },
   },
 );

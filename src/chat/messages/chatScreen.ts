@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types';
+import { actionSheet, alert } from '../../app/dialogs';
 import { f7 } from '../../app/framework';
 import { getEditText } from '../../backend/clients/chatClient';
 import { currentUser } from '../../backend/user';
@@ -40,10 +41,6 @@ const barMaxHeight = 75;
 
 // Pages that were removed while their screen was still being set up.
 const removed = new WeakSet<HTMLElement>();
-
-function alert(text: string, title: string): void {
-  f7().dialog.alert(text, title);
-}
 
 function onBroadcast(s: ChatScreen, broadcast: Broadcast): void {
   if (!isOpen(s)) return;
@@ -108,22 +105,24 @@ function onLongPress(s: ChatScreen, target: EventTarget | null): void {
   const messageId = bubble?.dataset.messageId;
   if (!bubble || !messageId || !bubble.classList.contains('message-sent')) return;
   s.sheet?.destroy();
-  const sheet = f7().actions.create({
-    // Its own class: the framework's Material look tones red down to brown.
-    cssClass: 'message-actions',
-    buttons: [
-      { text: texts.edit, onClick: () => popupEditor(s, messageId) },
-      {
-        text: texts.remove,
-        color: 'red',
-        onClick: () => {
-          if (!s.subscription?.destroyMessage(messageId)) {
-            alert(texts.notRemoved, texts.notRemovedTitle);
-          }
+  const sheet = actionSheet(
+    [
+      [
+        { text: texts.edit, onClick: () => popupEditor(s, messageId) },
+        {
+          text: texts.remove,
+          color: 'red',
+          onClick: () => {
+            if (!s.subscription?.destroyMessage(messageId)) {
+              alert(texts.notRemoved, texts.notRemovedTitle);
+            }
+          },
         },
-      },
+      ],
     ],
-  });
+    // Its own class: the framework's Material look tones red down to brown.
+    { kept: true, cssClass: 'message-actions' },
+  );
   sheet.on('closed', () => {
     sheet.destroy();
     if (s.sheet === sheet) s.sheet = null;
