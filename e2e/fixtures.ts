@@ -32,9 +32,14 @@ export const mentor = 'fadder@example.com';
  * Starts the stand-in on a port the system picks (so parallel runs never collide) and resolves
  * with its address once it listens. Node runs it directly, so killing the child stops it.
  */
-function startServer(): Promise<{ url: string; child: ChildProcess }> {
+function startServer(staticDir: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', VOLTRA_TEST: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      VOLTRA_TEST: '1',
+      ...(staticDir ? { STATIC_DIR: staticDir } : {}),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -95,11 +100,12 @@ interface Fixtures {
   pressBack: () => Promise<void>;
 }
 
-export const test = base.extend<Fixtures, { backendUrl: string }>({
+export const test = base.extend<Fixtures, { backendUrl: string; staticDir: string }>({
+  /** The built app the stand-in serves: STATIC_DIR, else its own default; a file may pick another. */
+  staticDir: [process.env.STATIC_DIR ?? '', { option: true, scope: 'worker' }],
   backendUrl: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { url, child } = await startServer();
+    async ({ staticDir }, use) => {
+      const { url, child } = await startServer(staticDir);
       await use(url);
       child.kill();
     },
