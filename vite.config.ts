@@ -24,6 +24,8 @@ function contentSecurityPolicy(env: Record<string, string>, mode: string): Plugi
   const sockets = [
     originOf(env.VITE_AC_URL) ?? wsOrigin(env.VITE_BASE_URL),
     originOf(env.VITE_STAGING_AC_URL) ?? wsOrigin(env.VITE_STAGING_BASE_URL),
+    // The stand-in's push service, when a build names one (see README).
+    originOf(env.VITE_PUSH_SERVICE),
   ];
   const video = originOf(env.VITE_VIDEO_SITE ?? 'https://www.youtube.com');
   const list = (...items: (string | undefined)[]) =>
@@ -68,6 +70,7 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/api': 'http://127.0.0.1:3000',
         '/cable': { target: 'ws://127.0.0.1:3000', ws: true },
+        '/push': { target: 'ws://127.0.0.1:3000', ws: true },
         '/uploads': 'http://127.0.0.1:3000',
       },
     },

@@ -37,12 +37,15 @@ export async function startBackend(port = 3300): Promise<BenchBackend> {
   throw new Error('stand-in backend did not start');
 }
 
-export async function signInHeaders(url: string): Promise<Record<string, string>> {
+export async function signInHeaders(
+  url: string,
+  email = 'medlem@example.com',
+): Promise<Record<string, string>> {
   const response = await fetch(`${url}/api/auth/sign_in`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      email: 'medlem@example.com',
+      email,
       password: process.env.DEMO_PASSWORD || 'tessaria2026',
     }),
   });

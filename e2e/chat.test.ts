@@ -17,6 +17,7 @@ import {
   readChat,
   scrollChatToTop as toTop,
   sendButton,
+  socketTokens,
   type ApiMessage,
   type ChatControl,
 } from './chatHelpers';
@@ -366,8 +367,8 @@ test('after the server drops the socket the chat reconnects with a new token and
 }) => {
   test.setTimeout(60_000);
   const chat = chatControl(request, backend);
-  const sockets: string[] = [];
-  page.on('websocket', (ws) => sockets.push(new URL(ws.url()).searchParams.get('token') ?? ''));
+  // The chat's own sockets: the page also keeps one to the push service.
+  const sockets = socketTokens(page);
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
   expect(sockets).toHaveLength(1);

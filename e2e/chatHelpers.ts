@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator } from '@playwright/test';
+import type { APIRequestContext, Locator, WebSocketRoute } from '@playwright/test';
 import { expect, member, type Backend, type Page } from './fixtures';
 
 // The group chat as the tests drive it: the stand-in's chat control (what other members do, a
@@ -83,6 +83,36 @@ export function chatControl(request: APIRequestContext, backend: Backend) {
     restart: (downMs: number) =>
       post<{ dropped: number }>('/api/__test/cable/restart', { down_ms: downMs }),
     sockets,
+    /** The cable's delays (milliseconds): of a socket's opening, its welcome, a confirmation. */
+    settings: (settings: {
+      upgrade_delay_ms?: number;
+      handshake_delay_ms?: number;
+      confirm_delay_ms?: number;
+    }) => post('/api/__test/cable/settings', settings),
+    /** The next sockets open but get no welcome. */
+    holdHandshakes: (times: number) => post('/api/__test/cable/hold-handshake', { times }),
+    /** The next sockets with a good token are refused as if it had expired on its way. */
+    refuseTokens: (times: number) => post('/api/__test/cable/refuse-token', { times }),
+    /** Whether some socket of the member's has been welcomed and not (yet) confirmed the group. */
+    async welcomedOnly(groupId: number): Promise<boolean> {
+      const { sockets: open } = await sockets();
+      return (
+        open.length > 0 &&
+        open.every((socket) => !socket.identifiers.includes(identifierOf(groupId)))
+      );
+    },
+    /** Milliseconds from `since` until the member's socket listens to the group. */
+    async listeningAfter(groupId: number, since: number, timeout = 20_000): Promise<number> {
+      const until = Date.now() + timeout;
+      while (Date.now() < until) {
+        const { sockets: open } = await sockets();
+        if (open.some((socket) => socket.identifiers.includes(identifierOf(groupId)))) {
+          return Date.now() - since;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      throw new Error(`not listening to group ${groupId} within ${timeout} ms`);
+    },
     /** Waits until the member's socket listens to the group (or, with false, no longer does). */
     async listening(groupId: number, expected = true, timeout = 10_000): Promise<void> {
       await expect
@@ -117,6 +147,10 @@ export const chatPreloader = (page: Page) => chatPage(page).locator('.infinite-s
 export const scrollChatToTop = (page: Page) =>
   chatContent(page).evaluate((el) => el.scrollTo({ top: 0 }));
 export const messageBar = (page: Page) => chatPage(page).locator('.messagebar textarea');
+/** What the chat says under its title while its channel is not confirmed. */
+export const connectionNotice = (page: Page) => chatPage(page).locator('.chat-connection');
+/** The bar's own notice (a text too long to send). */
+export const barNotice = (page: Page) => chatPage(page).locator('.messagebar-notice');
 export const sendButton = (page: Page) => chatPage(page).locator('.messagebar-send');
 
 /** The pages of the group's messages the app asks for, in order: "" for the newest. */
@@ -208,4 +242,42 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(900);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * The member's sockets run through the test: the link can go dead without closing (as a
+ * network does that drops everything and tells no one), and the test can put frames of its own
+ * into the newest socket.
+ */
+export async function cableLink(page: Page) {
+  let dead = false;
+  const sockets: WebSocketRoute[] = [];
+  await page.routeWebSocket(/\/cable/, (ws) => {
+    const server = ws.connectToServer();
+    sockets.push(ws);
+    ws.onMessage((message) => {
+      if (!dead) server.send(message);
+    });
+    server.onMessage((message) => {
+      if (!dead) ws.send(message);
+    });
+  });
+  return {
+    /** From now on nothing gets through either way, and neither side hears of it. */
+    die: () => {
+      dead = true;
+    },
+    toPage: (frame: string) => sockets[sockets.length - 1]?.send(frame),
+    opened: () => sockets.length,
+  };
+}
+
+/** The tokens of the sockets the page opens, in order. */
+export function socketTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('websocket', (ws) => {
+    const url = new URL(ws.url());
+    if (url.pathname === '/cable') tokens.push(url.searchParams.get('token') ?? '');
+  });
+  return tokens;
 }

@@ -145,5 +145,52 @@ for (const look of ['android', 'ios'] as const) {
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(editorBar).toBe(chatBar);
     });
+
+    test('a text wrapped in a paragraph makes a bubble no taller than a plain one', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      const chat = chatControl(request, backend);
+      const lambda = await chat.group('Lambda');
+      // Two one-line messages of the same sender, one as a backend may send it.
+      const plain = await chat.post(lambda.id, 'Hej', member);
+      const wrapped = await chat.post(lambda.id, 'Hallå', member);
+      await page.route(`**/api/groups/${lambda.id}/messages/`, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { messages: { id: number; text: string }[] };
+        for (const message of body.messages) {
+          if (message.id === wrapped.id) message.text = `<p>${message.text}</p>`;
+        }
+        await route.fulfill({ response: answer, json: body });
+      });
+      await openApp({ signedInAs: member });
+      await openChat(page, 'Lambda');
+      await expect(bubble(page, wrapped.id).locator('.message-text p')).toHaveText('Hallå');
+      const height = (id: number) =>
+        bubble(page, id)
+          .locator('.message-bubble')
+          .evaluate((el) => el.getBoundingClientRect().height);
+      expect(Math.abs((await height(wrapped.id)) - (await height(plain.id)))).toBeLessThan(1);
+    });
+
+    test('the pressed look of "Skicka" goes when the finger lifts', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      const chat = chatControl(request, backend);
+      await openApp({ signedInAs: member });
+      await openChat(page, 'Lambda');
+      await chat.listening((await chat.group('Lambda')).id);
+      await messageBar(page).fill('Tryck');
+      await sendButton(page).tap();
+      await expect(chatPage(page).locator('.message-sent', { hasText: 'Tryck' })).toHaveCount(1);
+      await page.waitForTimeout(400);
+      await expect(sendButton(page).locator('.ripple-wave')).toHaveCount(0);
+      await expect(sendButton(page)).not.toHaveClass(/active-state|button-pressed/);
+    });
   });
 }

@@ -155,7 +155,8 @@ test('the buttons of pages still to come leave the introduction page as it is', 
 }) => {
   await openApp({ signedInAs: member });
   await openHub(page);
-  for (const label of ['Äventyr', 'Tidslinje', 'Hejarramsor']) {
+  // The adventures have their page now (e2e/adventures.test.ts opens it from here).
+  for (const label of ['Tidslinje', 'Hejarramsor']) {
     await hub(page).getByRole('link', { name: label }).tap();
   }
   await page.waitForTimeout(500);

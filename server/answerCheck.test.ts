@@ -12,7 +12,15 @@ import { installAnswerCheck, MISFIT } from './answerCheck.js';
 import { buildServer } from './app.js';
 import { FaultRegistry } from './faults.js';
 import { addDays, dayText, localDateOf } from './localTime.js';
-import { MEMBER, NEW_MEMBER, PASSWORD, signIn, testServer, type AuthHeaders } from './testing.js';
+import {
+  MEMBER,
+  MENTOR,
+  NEW_MEMBER,
+  PASSWORD,
+  signIn,
+  testServer,
+  type AuthHeaders,
+} from './testing.js';
 
 let app: FastifyInstance;
 let restoreContract: (() => void) | undefined;
@@ -28,6 +36,8 @@ interface Call {
   params?: Record<string, string | number>;
   query?: Record<string, string | number>;
   payload?: Record<string, unknown>;
+  /** the account that makes the call, when not the member */
+  as?: string;
 }
 
 const urlOf = (name: EndpointName, { params = {}, query = {} }: Call) => {
@@ -54,6 +64,9 @@ function seedReader(headers: AuthHeaders) {
   const calendar = { start: dayText(addDays(today, -40)), end: dayText(addDays(today, 40)) };
   const eventIds = async () => (await read('events', { query: calendar })).events.map((e) => e.id);
   const groupIds = async () => (await read('groups')).groups.map((group) => group.id);
+  /** The current week's missions of the member's group. */
+  const missions = async () =>
+    (await read('adventures')).adventures.adventures.at(-1)?.adventure_missions ?? [];
 
   /** An event whose registration is open and that the member has not registered for. */
   async function openEvent(): Promise<number> {
@@ -70,6 +83,7 @@ function seedReader(headers: AuthHeaders) {
     calendar,
     eventIds,
     groupIds,
+    missions,
     openEvent,
     me: async () => (await read('validateToken')).data.id,
   };
@@ -130,6 +144,30 @@ const seededCalls: Record<EndpointName, (seed: Seed) => Promise<Call[]>> = {
     }
     throw new Error('the member has written nothing in the seed');
   },
+  adventures: async () => [{}],
+  highscore: async () => [{}],
+  finishMission: async (seed) => {
+    const open = (await seed.missions()).find((m) => !m.is_accepted && !m.variable_points);
+    return [{ as: MENTOR, payload: { adventure_mission_id: open?.id ?? 0, points: 1 } }];
+  },
+  resetMission: async (seed) => {
+    const done = (await seed.missions()).find((m) => m.is_accepted);
+    return [{ as: MENTOR, payload: { adventure_mission_id: done?.id ?? 0 } }];
+  },
+  notifications: async () => [{}, { query: { page: 2 } }],
+  lookAll: async () => [{}],
+  visit: async (seed) => {
+    const [first] = (await seed.read('notifications')).notifications;
+    return [{ params: { id: first?.id ?? 0 } }];
+  },
+  createPushDevice: async () => [
+    { payload: { push_device: { token: 'web-answer-check', system: 'android' } } },
+  ],
+  deletePushDevice: async (seed) => {
+    const device = { token: 'web-answer-check', system: 'ios' };
+    await seed.read('createPushDevice', { payload: { push_device: device } });
+    return [{ payload: { token: device.token } }];
+  },
 };
 
 describe('the seeded answers', () => {
@@ -147,7 +185,7 @@ describe('the seeded answers', () => {
         const response = await app.inject({
           method: endpoints[name].method,
           url: urlOf(name, call),
-          headers,
+          headers: call.as ? await signIn(app, call.as) : headers,
           payload: call.payload,
         });
         const checked = check(endpoints[name].answer, response.json());

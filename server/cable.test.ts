@@ -357,13 +357,36 @@ describe('a cable server on a network', () => {
   it('answers its settings', async () => {
     await start();
     const answer = await control('/cable/settings', { handshake_delay_ms: '0' });
-    expect(answer.json()).toEqual({ ok: true, handshake_delay_ms: 0, confirm_delay_ms: 40 });
+    expect(answer.json()).toEqual({
+      ok: true,
+      upgrade_delay_ms: 0,
+      handshake_delay_ms: 0,
+      confirm_delay_ms: 40,
+    });
+  });
+
+  it('keeps the socket connecting for the upgrade delay, and a drop ends the wait', async () => {
+    await start();
+    await control('/cable/settings', { upgrade_delay_ms: 300 });
+    const asked = performance.now();
+    const client = open(await tokenFor(MEMBER));
+    await new Promise((resolve) => client.socket.once('open', resolve));
+    expect(performance.now() - asked).toBeGreaterThanOrEqual(295);
+    expect((await client.next()).frame).toEqual({ type: 'welcome' });
+
+    const cut = open(await tokenFor(MEMBER));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(cut.socket.readyState).toBe(WebSocket.CONNECTING);
+    await control('/cable/drop');
+    await cut.closed();
+    expect(cut.socket.readyState).toBe(WebSocket.CLOSED);
   });
 
   it.each([
     ['/cable/settings', { handshake_delay_ms: -1 }],
     ['/cable/settings', { confirm_delay_ms: 'snabbt' }],
     ['/cable/settings', { handshake_delay_ms: 60_001 }],
+    ['/cable/settings', { upgrade_delay_ms: -1 }],
     ['/cable/restart', {}],
     ['/cable/restart', { down_ms: -5 }],
     ['/cable/hold-handshake', { times: 0 }],

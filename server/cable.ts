@@ -16,12 +16,18 @@ const MAX_FRAME_BYTES = 64 * 1024;
  * A cable server on a network does not answer at once: the welcome comes a little after the
  * socket opens, a confirmation a little after the subscribe. Tests can set both.
  */
-export const DEFAULT_TIMINGS: CableTimings = { handshake_delay_ms: 30, confirm_delay_ms: 40 };
+export const DEFAULT_TIMINGS: CableTimings = {
+  upgrade_delay_ms: 0,
+  handshake_delay_ms: 30,
+  confirm_delay_ms: 40,
+};
 /** Test control's limits for the delays and for a restart's downtime. */
 export const MAX_DELAY_MS = 60_000;
 export const MAX_DOWN_MS = 10 * 60_000;
 
 export interface CableTimings {
+  /** From the upgrade request to the socket's opening: a slow network's connecting socket. */
+  upgrade_delay_ms: number;
   /** From the socket's opening to its `welcome` (or its refusal). */
   handshake_delay_ms: number;
   /** From a `subscribe` to its `confirm_subscription` or `reject_subscription`. */
@@ -115,6 +121,8 @@ export class CableServer {
   private readonly connections = new Set<Connection>();
   /** Each socket's delayed answers, cancelled when it closes. */
   private readonly timers = new Map<WebSocket, Set<NodeJS.Timeout>>();
+  /** Upgrades that wait for the upgrade delay. */
+  private readonly upgrading = new Map<Duplex, NodeJS.Timeout>();
   /** Sockets whose handshake test control holds, each with the rest of its handshake. */
   private readonly held = new Map<WebSocket, () => void>();
   private timings: CableTimings = { ...DEFAULT_TIMINGS };
@@ -132,9 +140,21 @@ export class CableServer {
     if (this.downTimer) refuseUpgrade(socket, '503 Service Unavailable');
     else if (!offeredProtocols(request).includes(CABLE_PROTOCOL)) {
       refuseUpgrade(socket, '400 Bad Request');
-    } else this.server.handleUpgrade(request, socket, head, (ws) => this.open(ws, request));
+    } else if (this.timings.upgrade_delay_ms > 0) {
+      // The client's socket stays connecting meanwhile; one it gives up on is never opened.
+      const timer = setTimeout(() => {
+        this.upgrading.delete(socket);
+        if (!socket.destroyed) this.accept(request, socket, head);
+      }, this.timings.upgrade_delay_ms);
+      this.upgrading.set(socket, timer);
+      socket.once('close', () => clearTimeout(timer));
+    } else this.accept(request, socket, head);
     return true;
   };
+
+  private accept(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.server.handleUpgrade(request, socket, head, (ws) => this.open(ws, request));
+  }
 
   // The token is checked as the socket shows it, and used up even when test control then
   // refuses it or holds the welcome back.
@@ -293,6 +313,11 @@ export class CableServer {
   dropAll(): number {
     const sockets = [...this.server.clients];
     for (const socket of sockets) socket.terminate();
+    for (const [upgrade, timer] of this.upgrading) {
+      clearTimeout(timer);
+      upgrade.destroy();
+    }
+    this.upgrading.clear();
     this.forgetSockets();
     return sockets.length;
   }

@@ -52,7 +52,10 @@ describe('chat answers', () => {
 
   it('hands out a fresh URL-safe token for one minute', async () => {
     const headers = await start();
-    const first = (await get('/api/messages/new_token', headers)).json();
+    const answer = await get('/api/messages/new_token', headers);
+    // Good once: no cache keeps it, and no browser holds one request behind another.
+    expect(answer.headers['cache-control']).toBe('no-store');
+    const first = answer.json();
     const second = (await get('/api/messages/new_token', headers)).json();
     expect(first).toEqual({
       token: expect.stringMatching(/^[\w-]{32}$/),

@@ -2,7 +2,7 @@ import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Where the app itself runs besides the stand-in's own origin: Vite's dev server, Capacitor. */
-const APP_ORIGINS: readonly string[] = [
+export const APP_ORIGINS: readonly string[] = [
   'http://127.0.0.1:5173',
   'http://localhost:5173',
   'capacitor://localhost',

@@ -162,6 +162,64 @@ export const schema: readonly string[] = [
     created_at TEXT NOT NULL,
     UNIQUE (event_id, user_id)
   )`,
+  // The introduction's adventures: one per published week, each with its missions in the order
+  // shown. A member belongs to at most one introduction group, as a mentor or not. A group's
+  // finish of a mission counts once it is accepted; `points_adjustment` moves a group's total
+  // (test control sets a total through it).
+  `CREATE TABLE adventure_groups (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    points_adjustment INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE adventure_group_members (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    group_id INTEGER NOT NULL REFERENCES adventure_groups(id) ON DELETE CASCADE,
+    is_mentor INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE adventures (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    week_number INTEGER NOT NULL UNIQUE,
+    video TEXT NOT NULL DEFAULT ''
+  )`,
+  `CREATE TABLE adventure_missions (
+    id INTEGER PRIMARY KEY,
+    adventure_id INTEGER NOT NULL REFERENCES adventures(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    max_points INTEGER NOT NULL CHECK (max_points >= 1),
+    variable_points INTEGER NOT NULL DEFAULT 0,
+    require_acceptance INTEGER NOT NULL DEFAULT 0,
+    locked INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE adventure_finishes (
+    mission_id INTEGER NOT NULL REFERENCES adventure_missions(id) ON DELETE CASCADE,
+    group_id INTEGER NOT NULL REFERENCES adventure_groups(id) ON DELETE CASCADE,
+    points INTEGER NOT NULL,
+    accepted INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mission_id, group_id)
+  )`,
+  // Notifications the section sent a member, newest first by created_at (UTC ISO text).
+  // `looked_at` is set when the member has seen the list (the badge counts the others),
+  // `visited` when the member opened the notification itself.
+  `CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    event_id INTEGER REFERENCES events(id) ON DELETE SET NULL,
+    body TEXT NOT NULL,
+    extra TEXT NOT NULL DEFAULT '',
+    visited INTEGER NOT NULL DEFAULT 0,
+    looked_at TEXT,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE INDEX notifications_by_user ON notifications (user_id, created_at)`,
+  // A phone under its push registration id belongs to one member at a time.
+  `CREATE TABLE push_devices (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    system TEXT NOT NULL CHECK (system IN ('android', 'ios')),
+    created_at TEXT NOT NULL
+  )`,
 ];
 
 /** A 31-bit fingerprint of the schema, kept in SQLite's user_version. */

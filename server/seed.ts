@@ -1,8 +1,10 @@
 import type { AppContext, SeedModule } from './context.js';
+import seedAdventures from './seed/adventures.js';
 import { emptyDatabase } from './db.js';
 import seedChat from './seed/chat.js';
 import seedEvents from './seed/events.js';
 import seedNews from './seed/news.js';
+import seedNotifications from './seed/notifications.js';
 import seedSettings from './seed/settings.js';
 import seedUsers from './seed/users.js';
 
@@ -13,10 +15,14 @@ import seedUsers from './seed/users.js';
 export const seedModules: readonly SeedModule[] = [
   seedSettings,
   seedUsers,
+  // After the members, who belong to the introduction groups.
+  seedAdventures,
   seedNews,
   seedEvents,
   // After the events, which lay out the groups.
   seedChat,
+  // After the events, which they are about.
+  seedNotifications,
 ];
 
 export function seedDatabase(ctx: AppContext): void {

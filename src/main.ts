@@ -1,5 +1,6 @@
 import './styles/app.css';
 import { bindSignInPage } from './account/signIn';
+import { bindSessionEnd } from './account/sessionEnded';
 import { bindSignUpPages } from './account/signUp';
 import { checkAPIVersion } from './account/versionCheck';
 import { afterSignIn } from './app/afterSignIn';
@@ -9,6 +10,10 @@ import { bindContactPages } from './events/contact/bindContactPages';
 import { bindEventPages } from './events/eventPage/bindEventPages';
 import { bindHome } from './events/home/homeScreen';
 import { bindIntroduction } from './introduction/hub';
+import { bindAdventures } from './introduction/adventures/bindAdventures';
+import { bindMoreTab } from './account/moreTab';
+import { bindPush, setupPush } from './notifications/bindPush';
+import { bindNotifications } from './notifications/notificationsScreen';
 import { onBackKey } from './app/backKey';
 import { loginBarColor, markNavbars, setStatusBarColor } from './app/bars';
 import { createFramework } from './app/framework';
@@ -35,6 +40,7 @@ async function start(): Promise<void> {
   // Page handlers are bound before the views exist, so the tab roots' first init is seen.
   dispatchPageEvents(app);
   bindSignInPage();
+  bindSessionEnd();
   bindSignUpPages();
   bindHome();
   bindCalendar();
@@ -42,6 +48,10 @@ async function start(): Promise<void> {
   bindContactPages();
   bindChat();
   bindIntroduction();
+  bindAdventures();
+  bindNotifications();
+  bindPush();
+  bindMoreTab();
   bindRichTextLinks();
   onPage('smart-select-page', 'beforein', (page) => {
     page.el.classList.add('no-toolbar');
@@ -70,6 +80,8 @@ async function start(): Promise<void> {
       if (result.ok) checkAPIVersion(result.data.api_version);
     });
   });
+  // The second ready handler, after the start-up sequence.
+  platform.onReady(setupPush);
 }
 
 void start();

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_TERMS_URL?: string;
   readonly VITE_ANONYMOUS_CONTACT_URL?: string;
   readonly VITE_PUSH_SENDER_ID?: string;
+  readonly VITE_PUSH_SERVICE?: string;
   readonly VITE_NOTIFICATION_ICON?: string;
   readonly VITE_IT_EMAIL?: string;
   readonly VITE_VIDEO_SITE?: string;

@@ -29,11 +29,12 @@ const chatRoutes: RouteModule = async (app, ctx) => {
   // Before the HTTP server closes, which would otherwise wait for the sockets.
   app.addHook('preClose', async () => chat.cable.close());
 
-  app.get(
-    '/api/messages/new_token',
-    { preHandler: requireUser },
-    async (request) => chat.tokens.issue(userOf(request).id) satisfies contract.CableToken,
-  );
+  // A token is good once: no cache may keep it, and a browser must never hold a second request
+  // for it behind a first one that hangs.
+  app.get('/api/messages/new_token', { preHandler: requireUser }, async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return chat.tokens.issue(userOf(request).id) satisfies contract.CableToken;
+  });
 
   app.get(
     '/api/groups',

@@ -95,10 +95,15 @@ export async function chatTestControlRoutes(app: FastifyInstance, ctx: AppContex
       current.handshake_delay_ms,
     );
     const confirm = bounded(body, 'confirm_delay_ms', 0, MAX_DELAY_MS, current.confirm_delay_ms);
-    if (handshake === undefined || confirm === undefined) {
+    const upgrade = bounded(body, 'upgrade_delay_ms', 0, MAX_DELAY_MS, current.upgrade_delay_ms);
+    if (handshake === undefined || confirm === undefined || upgrade === undefined) {
       return reply.code(422).send({ errors: [`Fördröjningar är 0 till ${MAX_DELAY_MS} ms`] });
     }
-    chat.cable.settings = { handshake_delay_ms: handshake, confirm_delay_ms: confirm };
+    chat.cable.settings = {
+      upgrade_delay_ms: upgrade,
+      handshake_delay_ms: handshake,
+      confirm_delay_ms: confirm,
+    };
     return { ok: true, ...chat.cable.settings };
   });
 

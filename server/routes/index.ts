@@ -1,12 +1,16 @@
 import type { RouteModule } from '../context.js';
+import adventureRoutes from './adventures.js';
 import authRoutes from './auth.js';
 import chatRoutes from './chat.js';
 import contactRoutes from './contacts.js';
 import eventRoutes from './events.js';
 import mailboxRoutes from './mailbox.js';
 import newsRoutes from './news.js';
+import notificationRoutes from './notifications.js';
 import pictureRoutes from './pictures.js';
 import privacyRoutes from './privacy.js';
+import pushDeviceRoutes from './pushDevices.js';
+import sendPageRoutes from './sendPage.js';
 import uploadRoutes from './uploads.js';
 import userRoutes from './users.js';
 import versionRoutes from './versions.js';
@@ -27,4 +31,9 @@ export const routeModules: readonly RouteModule[] = [
   contactRoutes,
   pictureRoutes,
   chatRoutes,
+  adventureRoutes,
+  // After the chat, whose socket listener comes first.
+  notificationRoutes,
+  pushDeviceRoutes,
+  sendPageRoutes,
 ];

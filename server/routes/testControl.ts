@@ -12,7 +12,9 @@ import {
   userJson,
   type UserProfile,
 } from '../users.js';
+import { adventuresTestControlRoutes } from './adventuresTestControl.js';
 import { chatTestControlRoutes, resetChatControls } from './chatTestControl.js';
+import { pushTestControlRoutes } from './pushTestControl.js';
 
 const TEXT_FIELDS = [
   'firstname',
@@ -159,4 +161,6 @@ export async function testControlRoutes(
   });
 
   await chatTestControlRoutes(app, ctx);
+  await adventuresTestControlRoutes(app, ctx);
+  await pushTestControlRoutes(app, ctx);
 }

@@ -38,6 +38,8 @@ export const icons = {
   chevronRight: icon('<path d="m9 5 7 7-7 7"/>'),
   circleCheck: icon('<circle cx="12" cy="12" r="9"/><path d="m8 12.5 2.7 2.7L16.5 9.5"/>'),
   circleCross: icon('<circle cx="12" cy="12" r="9"/><path d="m9 9 6 6M15 9l-6 6"/>'),
+  circlePlus: icon('<circle cx="12" cy="12" r="9"/><path d="M12 8v8M8 12h8"/>'),
+  circleMinus: icon('<circle cx="12" cy="12" r="9"/><path d="M8 12h8"/>'),
   circleQuestion: icon(
     '<circle cx="12" cy="12" r="9"/><path d="M9.6 9.3a2.5 2.5 0 0 1 4.8.9c0 1.7-2.4 2.2-2.4 3.6"/><path d="M12 17h.01"/>',
   ),

@@ -22,6 +22,8 @@ export const pageNames = [
   'messages',
   'message-editor',
   'introduction-contacts',
+  'adventures',
+  'adventure-missions',
   // the framework's own page of a smart select
   'smart-select-page',
   // pages of screens still to come, already known to the back key

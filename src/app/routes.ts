@@ -13,6 +13,7 @@ import { contactPage } from '../pages/contact';
 import { groupsPage } from '../pages/groupsPage';
 import { introductionContactsPage } from '../pages/introductionContactsPage';
 import { messagesPage } from '../pages/messages';
+import { adventureMissionsPage, type AdventureMissionsContext } from '../pages/adventureMissions';
 
 type Route = Router.RouteParameters;
 
@@ -27,6 +28,28 @@ function page<N extends PageName>(
   layout: () => PageHtml<NoInfer<N>>,
 ): Route {
   return { name, path, async: ({ resolve }) => resolve({ content: layout().value }) };
+}
+
+/**
+ * A plain page whose screen (its widgets and styles) is loaded before the page comes in; `load`
+ * gives the layout once it is there.
+ */
+function lazyPage<N extends PageName>(
+  name: string,
+  path: string,
+  pageName: N,
+  load: () => Promise<() => PageHtml<NoInfer<N>>>,
+): Route {
+  return {
+    name,
+    path,
+    async: ({ resolve, reject }) => {
+      load().then(
+        (layout) => resolve({ content: layout().value }),
+        () => reject(),
+      );
+    },
+  };
 }
 
 /** A page rendered from the context record that the navigating code passed. */
@@ -50,6 +73,13 @@ export const resetPasswordConfirmRoute: TemplateRoute<
   pageName: 'reset-password-confirmation',
   render: resetPasswordConfirmationPage,
 };
+
+export const adventureMissionsRoute: TemplateRoute<AdventureMissionsContext, 'adventure-missions'> =
+  {
+    name: 'adventure_missions',
+    pageName: 'adventure-missions',
+    render: adventureMissionsPage,
+  };
 
 export const signupConfirmRoute: TemplateRoute<SignupConfirmContext, 'signup-confirm'> = {
   name: 'signup_confirm',
@@ -77,6 +107,10 @@ export const calendarRoutes: Route[] = eventRoutes();
 // The hub is the view's start page, kept alive under `index` (app/views.ts) like the other
 // tabs' start pages.
 export const nollningRoutes: Route[] = [
+  lazyPage('adventures', '/adventures/', 'adventures', async () =>
+    (await import('../introduction/adventures/adventuresScreen')).adventuresLayout(),
+  ),
+  templatePage(adventureMissionsRoute, '/adventures/adventure_missions/'),
   page('groups', '/groups/', 'groups', groupsPage),
   // The group name arrives encoded (it may hold a slash); the router decodes the parameters.
   page('messages', '/groups/messages/:groupId/:groupType/:groupName', 'messages', messagesPage),

@@ -2,6 +2,7 @@ import { dayTemplate, dayTitleTemplate, newsTemplate } from '../pages/eventCards
 import { eventPageTemplate } from '../pages/eventPage';
 import { contactTemplate } from '../pages/contact';
 import { groupTemplate } from '../pages/groupsPage';
+import { notificationTemplate } from '../pages/notifications';
 import { apiVersionTemplate, termsVersionTemplate } from '../pages/versionTemplates';
 
 // The registry of page templates by id. Templates are typed functions from a context record
@@ -15,6 +16,7 @@ const registry = {
   eventPageTemplate,
   contactTemplate,
   groupTemplate,
+  notificationTemplate,
 };
 
 export type TemplateId = keyof typeof registry;

@@ -7,9 +7,11 @@ import {
   type Endpoints,
   type PathParams,
 } from './contract';
+import { publish } from '../app/bus';
 import { encodeBody, withQuery, type BodyRecord, type QueryFields } from './encode';
 import { request, type Result } from './http';
 import { debugLog } from './log';
+import { hasCredentials } from './session';
 import { API } from './settings';
 
 export type { Failure, Result } from './http';
@@ -27,6 +29,8 @@ export type CallOptions<E extends EndpointName> = ([ParamsOf<E>] extends [never]
   jsonBody?: Record<string, string>;
   /** a time limit other than the request layer's own */
   timeoutMs?: number;
+  /** the browser's cache mode (`no-store` for one-time answers) */
+  cache?: RequestCache;
 };
 
 /** The answer's status text when it does not fit its endpoint's shape. */
@@ -45,13 +49,14 @@ function send<E extends EndpointName, T>(
   const endpoint = endpoints[name];
   const params: Record<string, string | number> | undefined = options.params;
   const path = withQuery(pathOf(endpoint.path, params), options.query);
-  const { body, jsonBody, timeoutMs } = options;
+  const { body, jsonBody, timeoutMs, cache } = options;
   if (jsonBody) {
     return request<T>(endpoint.method, API + path, {
       body: JSON.stringify(jsonBody),
       contentType: 'application/json',
       json,
       timeoutMs,
+      cache,
     });
   }
   return request<T>(endpoint.method, API + path, {
@@ -59,7 +64,23 @@ function send<E extends EndpointName, T>(
     contentType: body ? 'application/x-www-form-urlencoded; charset=UTF-8' : undefined,
     json,
     timeoutMs,
+    cache,
   });
+}
+
+// The token-auth scheme's own endpoints answer 401 as part of their work.
+const signInEndpoints: readonly EndpointName[] = [
+  'signIn',
+  'signUp',
+  'passwordReset',
+  'validateToken',
+  'signOut',
+];
+
+/** A member request refused with 401: the backend has ended the session, so the app does too. */
+function noticeEndedSession<T>(name: EndpointName, result: Result<T>): void {
+  if (result.ok || result.status !== 401 || signInEndpoints.includes(name)) return;
+  if (hasCredentials()) publish('auth.session.ended', undefined);
 }
 
 /** The backend's `errors` of a failure, when it sent texts. */
@@ -81,6 +102,7 @@ export async function call<E extends EndpointName>(
 ): Promise<Result<AnswerOf<E>>> {
   const endpoint = endpoints[name];
   const result = withErrors(await send<E, unknown>(name, options ?? ({} as CallOptions<E>), true));
+  noticeEndedSession(name, result);
   if (!result.ok) {
     debugLog('request failed', endpoint.method, endpoint.path, result.statusText);
     return result;
@@ -99,6 +121,7 @@ export async function perform<E extends EndpointName>(
   const result = withErrors(
     await send<E, undefined>(name, options ?? ({} as CallOptions<E>), false),
   );
+  noticeEndedSession(name, result);
   if (!result.ok) debugLog('request failed', endpoints[name].method, endpoints[name].path);
   return result;
 }

@@ -14,11 +14,15 @@ function record(body: unknown): Record<string, unknown> | undefined {
 export type SignInResult = { ok: true; user: User } | { ok: false; errors?: string[] };
 
 export async function validateToken(): Promise<boolean> {
-  if (!hasCredentials()) return false;
+  if (!hasCredentials()) {
+    publish('auth.validation.failure', undefined);
+    return false;
+  }
   const result = await call('validateToken');
   if (!result.ok) {
     // A refused sign-in is of no further use; without network it may still be good later.
     if (result.status === 401) clearSession();
+    publish('auth.validation.failure', undefined);
     return false;
   }
   setUser(result.data.data);

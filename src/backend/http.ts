@@ -21,6 +21,8 @@ export interface RequestOptions {
   json?: boolean;
   /** milliseconds until the request counts as lost */
   timeoutMs?: number;
+  /** `no-store` for answers good once only: the browser then never holds a request behind another */
+  cache?: RequestCache;
 }
 
 /** A request that has not ended by then fails like a lost connection, so nothing waits forever. */
@@ -54,7 +56,13 @@ export async function request<T>(
   try {
     let response: Response;
     try {
-      response = await fetch(url, { method, headers, body: options.body, signal: limit.signal });
+      response = await fetch(url, {
+        method,
+        headers,
+        body: options.body,
+        signal: limit.signal,
+        cache: options.cache,
+      });
     } catch {
       return lost();
     }

@@ -4,6 +4,8 @@ import '@rails/actioncable';
 
 declare module '@rails/actioncable' {
   export class ConnectionMonitor {
+    static staleThreshold: number;
+    static reconnectionBackoffRate: number;
     reconnectAttempts: number;
     start(): void;
     stop(): void;
@@ -22,6 +24,9 @@ declare module '@rails/actioncable' {
     isOpen(): boolean;
     isActive(): boolean;
     getState(): string | null;
+    /** Sets the socket's `on…` handlers; called for each new socket. */
+    installEventHandlers(): void;
+    uninstallEventHandlers(): void;
   }
 
   interface Consumer {

@@ -4,8 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CableToken } from '../backend/contract';
 import type { Result } from '../backend/http';
 import { debugLog } from '../backend/log';
-import { createCable, type TokenFetcher } from './cableConnection';
+import {
+  ACTION_WAIT_MS,
+  createCable,
+  type ChannelState,
+  type TokenFetcher,
+} from './cableConnection';
 import type { Broadcast } from './chatTypes';
+import { MAX_REFUSALS, reconnectDelay, WELCOME_WAIT_MS } from './tokenConnection';
 
 vi.mock('../backend/log', () => ({ debugLog: vi.fn() }));
 
@@ -44,24 +50,57 @@ class FakeSocket extends EventTarget {
 
   /** The server accepts: open, welcome, and confirm whatever is subscribed. */
   accept(): void {
+    this.open();
+    this.frame({ type: 'welcome' });
+    this.confirm();
+  }
+
+  /** The socket opens; the server says nothing yet. */
+  open(): void {
     this.readyState = FakeSocket.OPEN;
     this.protocol = 'actioncable-v1-json';
     this.onopen?.();
     this.dispatchEvent(new Event('open'));
-    this.frame({ type: 'welcome' });
-    for (const command of this.sent) {
-      if (command.command === 'subscribe') {
-        this.frame({ identifier: command.identifier, type: 'confirm_subscription' });
-      }
-    }
+  }
+
+  /** Confirms every subscribe sent so far. */
+  confirm(): void {
+    const subscribed = new Set(
+      this.sent.filter((c) => c.command === 'subscribe').map((c) => String(c.identifier)),
+    );
+    for (const identifier of subscribed) this.frame({ identifier, type: 'confirm_subscription' });
+  }
+
+  /** Opens and refuses the token, as the server does with a used or expired one. */
+  refuse(): void {
+    this.open();
+    this.frame({ type: 'disconnect', reason: 'unauthorized', reconnect: false });
+    this.close();
   }
 
   frame(frame: unknown): void {
-    this.onmessage?.({ data: JSON.stringify(frame) });
+    this.raw(JSON.stringify(frame));
+  }
+
+  raw(data: string): void {
+    this.onmessage?.({ data });
+  }
+
+  /** The `message` commands sent, as their data. */
+  actions(): Record<string, unknown>[] {
+    return this.sent
+      .filter((command) => command.command === 'message')
+      .map((command) => JSON.parse(String(command.data)) as Record<string, unknown>);
   }
 }
 
 type TokenAnswer = (result: Result<CableToken>) => void;
+
+/** Lets fake time run, a millisecond at a time, until `done` holds (a minute at most). */
+async function until(done: () => boolean): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+  for (let ms = 0; !done() && ms < 60_000; ms += 1) await vi.advanceTimersByTimeAsync(1);
+}
 
 /** A token service whose answers the test gives, one request at a time. */
 function tokenService() {
@@ -71,11 +110,14 @@ function tokenService() {
   );
   return {
     fetch,
+    /** Answers the next token request, once the connection has asked. */
     async answer(token: string, expiresIn = 60): Promise<void> {
+      await until(() => waiting.length > 0);
       waiting.shift()?.({ ok: true, status: 200, data: { token, expires: now() + expiresIn } });
       await vi.advanceTimersByTimeAsync(0);
     },
     async fail(): Promise<void> {
+      await until(() => waiting.length > 0);
       waiting.shift()?.({ ok: false, status: 401, statusText: 'Unauthorized' });
       await vi.advanceTimersByTimeAsync(0);
     },
@@ -100,9 +142,13 @@ function setUp() {
   const tokens = tokenService();
   const cable = createCable(base, tokens.fetch);
   const received: Broadcast[] = [];
+  const states: ChannelState[] = [];
   const subscribe = (groupId = '12') =>
-    cable.subscribeToGroup(groupId, (broadcast) => received.push(broadcast));
-  return { tokens, cable, received, subscribe };
+    cable.subscribeToGroup(groupId, {
+      broadcast: (broadcast) => received.push(broadcast),
+      state: (state) => states.push(state),
+    });
+  return { tokens, cable, received, states, subscribe };
 }
 
 describe('cable connection', () => {
@@ -173,9 +219,9 @@ describe('cable connection', () => {
     await tokens.answer('t1');
     const socket = lastSocket();
     socket?.accept();
-    expect(group.sendMessage('')).toBe(true);
-    expect(group.updateMessage('7', 'ny text')).toBe(true);
-    expect(group.destroyMessage('7')).toBe(true);
+    await expect(group.sendMessage('')).resolves.toBe(true);
+    await expect(group.updateMessage('7', 'ny text')).resolves.toBe(true);
+    await expect(group.destroyMessage('7')).resolves.toBe(true);
     const identifier = JSON.stringify({ channel: 'GroupsChannel', group_id: '12' });
     const messages = socket?.sent.filter((command) => command.command === 'message') ?? [];
     expect(messages.map((command) => command.identifier)).toEqual([
@@ -190,22 +236,33 @@ describe('cable connection', () => {
     ]);
   });
 
-  it('nothing can be sent while no socket is open', async () => {
+  it('nothing is sent while no socket is open: after the wait the action counts as not sent', async () => {
     const { tokens, subscribe } = setUp();
     const group = subscribe();
-    expect(group.sendMessage('hej')).toBe(false);
+    const beforeToken = group.sendMessage('hej');
+    await vi.advanceTimersByTimeAsync(ACTION_WAIT_MS);
+    await expect(beforeToken).resolves.toBe(false);
     await tokens.answer('t1');
-    expect(group.sendMessage('hej')).toBe(false);
+    const beforeOpen = group.sendMessage('hej');
+    await vi.advanceTimersByTimeAsync(ACTION_WAIT_MS);
+    await expect(beforeOpen).resolves.toBe(false);
     lastSocket()?.accept();
-    expect(group.sendMessage('hej')).toBe(true);
+    await expect(group.sendMessage('hej')).resolves.toBe(true);
     lastSocket()?.close();
-    expect(group.sendMessage('hej')).toBe(false);
+    const afterClose = group.sendMessage('hej');
+    await vi.advanceTimersByTimeAsync(ACTION_WAIT_MS);
+    await expect(afterClose).resolves.toBe(false);
+    // The two that counted as not sent never go out later either.
+    expect(FakeSocket.made.flatMap((socket) => socket.actions())).toHaveLength(1);
   });
 
   it('tells the chat when its channel is confirmed again after a lost socket, once', async () => {
     const { tokens, cable } = setUp();
     const reconnected = vi.fn();
-    const group = cable.subscribeToGroup('12', () => undefined, reconnected);
+    const group = cable.subscribeToGroup('12', {
+      broadcast: () => undefined,
+      backAfterLoss: reconnected,
+    });
     const identifier = JSON.stringify({ channel: 'GroupsChannel', group_id: '12' });
     await tokens.answer('t1');
     lastSocket()?.accept();
@@ -255,5 +312,248 @@ describe('cable connection', () => {
       { action: 'update', message: { ...record, text: 'hejsan' } },
       { action: 'destroy', messageId: 5 },
     ]);
+  });
+});
+
+const identifier12 = JSON.stringify({ channel: 'GroupsChannel', group_id: '12' });
+const sentMessage = { content: 'hej', group_id: '12', action: 'send_message' };
+
+describe('an action while the channel is not confirmed', () => {
+  it.each([
+    { when: 'the new socket has just opened', reach: (socket: FakeSocket) => socket.open() },
+    {
+      when: 'the welcome came, the confirmation not yet',
+      reach: (socket: FakeSocket) => {
+        socket.open();
+        socket.frame({ type: 'welcome' });
+      },
+    },
+  ])('waits when $when, and goes out once the channel is confirmed', async ({ reach }) => {
+    const { tokens, subscribe } = setUp();
+    const group = subscribe();
+    await tokens.answer('t1');
+    const socket = lastSocket() as FakeSocket;
+    reach(socket);
+    const sent = group.sendMessage('hej');
+    await vi.advanceTimersByTimeAsync(ACTION_WAIT_MS - 100);
+    // The server drops an action for a subscription it has not confirmed.
+    expect(socket.actions()).toEqual([]);
+    socket.frame({ type: 'welcome' });
+    socket.confirm();
+    await expect(sent).resolves.toBe(true);
+    expect(socket.actions()).toEqual([sentMessage]);
+  });
+
+  it('counts as not sent when no confirmation comes within the wait, and never goes out later', async () => {
+    const { tokens, subscribe } = setUp();
+    const group = subscribe();
+    await tokens.answer('t1');
+    const socket = lastSocket() as FakeSocket;
+    socket.open();
+    socket.frame({ type: 'welcome' });
+    const sent = group.sendMessage('hej');
+    await vi.advanceTimersByTimeAsync(ACTION_WAIT_MS);
+    await expect(sent).resolves.toBe(false);
+    socket.confirm();
+    expect(socket.actions()).toEqual([]);
+  });
+
+  it('goes out on the new socket only, not on one that is closing', async () => {
+    const { tokens, subscribe } = setUp();
+    const group = subscribe();
+    await tokens.answer('t1');
+    lastSocket()?.accept();
+    // The server restarts: it tells the client to come back and closes the socket.
+    lastSocket()?.frame({ type: 'disconnect', reason: 'server_restart', reconnect: true });
+    const sent = group.sendMessage('hej');
+    await tokens.answer('t2');
+    const fresh = lastSocket() as FakeSocket;
+    expect(fresh.url).toBe(`${base}?token=t2`);
+    fresh.accept();
+    await expect(sent).resolves.toBe(true);
+    expect(FakeSocket.made.map((socket) => socket.actions())).toEqual([[], [sentMessage]]);
+  });
+
+  it('reports the channel’s state to the chat: connecting until confirmed, and again when lost', async () => {
+    const { tokens, states, subscribe } = setUp();
+    subscribe();
+    await tokens.answer('t1');
+    lastSocket()?.open();
+    lastSocket()?.frame({ type: 'welcome' });
+    expect(states).toEqual(['connecting']);
+    lastSocket()?.confirm();
+    expect(states).toEqual(['connecting', 'connected']);
+    lastSocket()?.close();
+    expect(states).toEqual(['connecting', 'connected', 'connecting']);
+    await tokens.answer('t2');
+    lastSocket()?.accept();
+    expect(states).toEqual(['connecting', 'connected', 'connecting', 'connected']);
+  });
+});
+
+describe('reconnection', () => {
+  it.each([
+    [0, 0],
+    [1, 500],
+    [2, 1000],
+    [3, 2000],
+    [6, 16_000],
+    // The client's own limit: its 6 s stale threshold grown by 15 % ten times.
+    [7, 24_273],
+    [40, 24_273],
+  ])('after %i failed attempts in a row waits %i ms', (failures, ms) => {
+    expect(reconnectDelay(failures)).toBe(ms);
+  });
+
+  it('replaces a lost socket at once, then after 0.5 s, 1 s, 2 s, …; a welcome starts afresh', async () => {
+    const { tokens, subscribe } = setUp();
+    subscribe();
+    await tokens.answer('t1', 3600);
+    const opened: number[] = [Date.now()];
+    const failNext = async () => {
+      const before = FakeSocket.made.length;
+      lastSocket()?.close();
+      await until(() => FakeSocket.made.length > before);
+      opened.push(Date.now());
+    };
+    // The server is down: each socket fails before it opens, and the token is used again.
+    // (Past 6 s the client's own monitor may step in with an attempt of its own.)
+    for (let n = 0; n < 4; n += 1) await failNext();
+    const gaps = opened.slice(1).map((at, i) => at - (opened[i] ?? 0));
+    expect(gaps).toEqual([0, 500, 1000, 2000]);
+    expect(tokens.fetch).toHaveBeenCalledTimes(1);
+
+    lastSocket()?.accept();
+    const lost = Date.now();
+    lastSocket()?.close();
+    await tokens.answer('t2');
+    expect(Date.now() - lost).toBe(0);
+    expect(lastSocket()?.url).toBe(`${base}?token=t2`);
+  });
+
+  it('tries at once when the phone is online again, instead of at the end of its wait', async () => {
+    const { tokens, subscribe } = setUp();
+    subscribe();
+    await tokens.answer('t1', 3600);
+    for (let n = 0; n < 6; n += 1) {
+      const before = FakeSocket.made.length;
+      lastSocket()?.close();
+      await until(() => FakeSocket.made.length > before);
+    }
+    lastSocket()?.close();
+    // The next attempt would come after 16 s.
+    await vi.advanceTimersByTimeAsync(1000);
+    const before = FakeSocket.made.length;
+    window.dispatchEvent(new Event('online'));
+    expect(FakeSocket.made).toHaveLength(before + 1);
+  });
+
+  it('replaces a socket that opens but sends no welcome, after 5 s', async () => {
+    const { tokens, subscribe } = setUp();
+    subscribe();
+    await tokens.answer('t1');
+    const held = lastSocket() as FakeSocket;
+    held.open();
+    await vi.advanceTimersByTimeAsync(WELCOME_WAIT_MS - 1);
+    expect(tokens.fetch).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(held.readyState).toBe(FakeSocket.CLOSED);
+    // Its token was shown: the next socket gets a fresh one.
+    await tokens.answer('t2');
+    expect(lastSocket()?.url).toBe(`${base}?token=t2`);
+  });
+
+  it('after leaving while the socket connects, the next chat gets a socket of its own', async () => {
+    const { tokens, cable, subscribe } = setUp();
+    const first = subscribe('12');
+    await tokens.answer('t1');
+    const connecting = lastSocket() as FakeSocket;
+    first.unsubscribe();
+    cable.disconnect();
+    const next = subscribe('13');
+    expect(tokens.fetch).toHaveBeenCalledTimes(2);
+    await tokens.answer('t2');
+    const own = lastSocket() as FakeSocket;
+    expect(own).not.toBe(connecting);
+    expect(own.url).toBe(`${base}?token=t2`);
+    // The one set aside is closed once it opens, and the chat is not left on it.
+    connecting.open();
+    expect(connecting.readyState).toBe(FakeSocket.CLOSED);
+    own.accept();
+    expect(next.state()).toBe('connected');
+  });
+
+  it('a deliberate disconnect stops every further attempt', async () => {
+    const { tokens, cable, subscribe } = setUp();
+    const group = subscribe();
+    await tokens.answer('t1', 3600);
+    lastSocket()?.close();
+    group.unsubscribe();
+    cable.disconnect();
+    await vi.advanceTimersByTimeAsync(60_000);
+    window.dispatchEvent(new Event('online'));
+    expect(FakeSocket.made).toHaveLength(1);
+  });
+});
+
+describe('a refused token', () => {
+  it(`is replaced by a fresh one ${MAX_REFUSALS} times with a growing wait, then the chat hears it is offline`, async () => {
+    const { tokens, states, subscribe } = setUp();
+    const group = subscribe();
+    for (let n = 0; n <= MAX_REFUSALS; n += 1) {
+      await tokens.answer(`t${n}`);
+      lastSocket()?.refuse();
+    }
+    expect(debugLog).toHaveBeenCalledWith('cable refused the socket', 'unauthorized');
+    expect(group.state()).toBe('offline');
+    expect(states[states.length - 1]).toBe('offline');
+    // No token is ever shown twice.
+    const urls = FakeSocket.made.map((socket) => socket.url);
+    expect(new Set(urls).size).toBe(MAX_REFUSALS + 1);
+    await vi.advanceTimersByTimeAsync(120_000);
+    window.dispatchEvent(new Event('online'));
+    expect(tokens.fetch).toHaveBeenCalledTimes(MAX_REFUSALS + 1);
+    const waiting = group.sendMessage('hej');
+    await expect(waiting).resolves.toBe(false);
+
+    // The member tries again.
+    group.retry();
+    expect(group.state()).toBe('connecting');
+    await tokens.answer('again');
+    lastSocket()?.accept();
+    expect(group.state()).toBe('connected');
+  });
+
+  it('the count starts afresh after a welcome', async () => {
+    const { tokens, subscribe } = setUp();
+    const group = subscribe();
+    for (let round = 0; round < 3; round += 1) {
+      for (let n = 0; n < MAX_REFUSALS; n += 1) {
+        await tokens.answer(`r${round}n${n}`);
+        lastSocket()?.refuse();
+      }
+      await tokens.answer(`ok${round}`);
+      lastSocket()?.accept();
+      expect(group.state()).toBe('connected');
+      lastSocket()?.close();
+    }
+  });
+});
+
+describe('frames the client cannot read', () => {
+  it('are dropped with a debug line, and the channel goes on', async () => {
+    const { tokens, received, subscribe } = setUp();
+    subscribe('12');
+    await tokens.answer('t1');
+    const socket = lastSocket() as FakeSocket;
+    socket.accept();
+    for (const frame of ['inte json', 'null', '[]', '42', '"text"', '{"type":']) {
+      expect(() => socket.raw(frame)).not.toThrow();
+    }
+    expect(
+      vi.mocked(debugLog).mock.calls.filter(([what]) => what === 'cable frame dropped'),
+    ).toHaveLength(6);
+    socket.frame({ identifier: identifier12, message: { action: 'destroy', message_id: 5 } });
+    expect(received).toEqual([{ action: 'destroy', messageId: 5 }]);
   });
 });

@@ -1,150 +1,189 @@
-import {
-  adapters,
-  Connection,
-  createConsumer,
-  type Consumer,
-  type Subscription,
-} from '@rails/actioncable';
+import { createConsumer, type Subscription } from '@rails/actioncable';
 import { getCableToken } from '../backend/clients/chatClient';
-import type { CableToken } from '../backend/contract';
-import type { Result } from '../backend/http';
-import { debugLog } from '../backend/log';
 import { AC_URL } from '../backend/settings';
 import { parseBroadcast } from './broadcasts';
 import { CableAddress } from './cableToken';
 import type { Broadcast } from './chatTypes';
+import { TokenConnection, type TokenFetcher } from './tokenConnection';
 
 // The one cable connection of the app. It alone decides when a token is fetched and when a
-// socket opens or closes; the chat screen only subscribes, pauses, resumes and leaves.
+// socket opens or closes (tokenConnection.ts); the chat screen only subscribes, acts, pauses,
+// resumes and leaves.
 
-export type TokenFetcher = () => Promise<Result<CableToken>>;
+export type { TokenFetcher } from './tokenConnection';
+
+/** How long an action waits for its channel to be confirmed before it counts as not sent. */
+export const ACTION_WAIT_MS = 5_000;
+/** The token request's own time limit: a hung one must not hold the next attempt back. */
+export const TOKEN_TIME_LIMIT_MS = 5_000;
 
 /**
- * The client calls `open()` for the first subscription, for a subscription added while closed
- * and for each of its own reconnections; every one of them runs the token steps first.
+ * What the chat shows of its channel: `connecting` until the subscription is confirmed on an
+ * open socket, `offline` when the connection gave up (or the server refused the channel).
  */
-class TokenConnection extends Connection {
-  // Bumped by a deliberate disconnect, so that a token answer arriving after it opens nothing.
-  private attempt = 0;
-  private fetching = false;
+export type ChannelState = 'connecting' | 'connected' | 'offline';
 
-  constructor(
-    consumer: Consumer,
-    private readonly address: CableAddress,
-    private readonly fetchToken: TokenFetcher,
-  ) {
-    super(consumer);
-  }
-
-  override open(): boolean {
-    if (this.isActive() || this.fetching) return false;
-    if (!this.address.needsToken()) return this.openSocket();
-    // The monitor runs while we wait, so a failed token request is tried again on the client's
-    // own reconnection schedule; a deliberate disconnect stops it.
-    this.monitor.start();
-    this.fetching = true;
-    const attempt = ++this.attempt;
-    void this.fetchToken().then((result) => {
-      if (attempt !== this.attempt) return;
-      this.fetching = false;
-      if (!result.ok) {
-        debugLog('no cable token could be obtained', result.statusText);
-        return;
-      }
-      this.address.take(result.data);
-      this.openSocket();
-    });
-    return true;
-  }
-
-  private openSocket(): boolean {
-    const opened = super.open();
-    this.webSocket?.addEventListener('open', () => this.address.markUsed(), { once: true });
-    return opened;
-  }
-
-  override close(options = { allowReconnect: true }): void {
-    if (!options.allowReconnect) {
-      this.attempt += 1;
-      this.fetching = false;
-      // The client leaves a socket that is still connecting alone; close it once it is open.
-      const socket = this.webSocket;
-      if (socket && socket.readyState === adapters.WebSocket.CONNECTING) {
-        socket.addEventListener('open', () => socket.close(), { once: true });
-      }
-    }
-    super.close(options);
-  }
+export interface GroupHandlers {
+  broadcast(broadcast: Broadcast): void;
+  /**
+   * Runs when the channel is confirmed again after its socket was lost: the broadcasts of the
+   * gap never came, so the chat catches up.
+   */
+  backAfterLoss?(): void;
+  state?(state: ChannelState): void;
 }
 
 export interface GroupSubscription {
-  /** Each returns false when the channel could not send (no open socket). */
-  sendMessage(content: string): boolean;
-  updateMessage(messageId: string, content: string): boolean;
-  destroyMessage(messageId: string): boolean;
+  /**
+   * Each goes out as soon as the channel is confirmed, waiting up to `ACTION_WAIT_MS`; false
+   * when it could not go out (an action for a subscription the server has not confirmed is
+   * dropped without a word).
+   */
+  sendMessage(content: string): Promise<boolean>;
+  updateMessage(messageId: string, content: string): Promise<boolean>;
+  destroyMessage(messageId: string): Promise<boolean>;
+  state(): ChannelState;
   /** Removes the subscription from the connection; it can be added again. */
   unsubscribe(): void;
   addAgain(): void;
+  /** After the channel went offline: tries again from the start. */
+  retry(): void;
 }
 
 export interface Cable {
-  /**
-   * `onReconnected` runs when the channel is confirmed again after its socket was lost: the
-   * broadcasts of the gap never came, so the chat catches up.
-   */
-  subscribeToGroup(
-    groupId: string,
-    onBroadcast: (broadcast: Broadcast) => void,
-    onReconnected?: () => void,
-  ): GroupSubscription;
+  subscribeToGroup(groupId: string, handlers: GroupHandlers): GroupSubscription;
   /** Closes the socket; nothing reconnects until a channel is subscribed again. */
   disconnect(): void;
+}
+
+interface Waiting {
+  run: () => boolean;
+  done: (sent: boolean) => void;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 export function createCable(base: string, fetchToken: TokenFetcher): Cable {
   const address = new CableAddress(base);
   // The client reads the address through this function on every open.
   const consumer = createConsumer(() => address.address);
-  consumer.connection = new TokenConnection(consumer, address, fetchToken);
+  const connection = new TokenConnection(consumer, address, fetchToken);
+  consumer.connection = connection;
 
   return {
-    subscribeToGroup(groupId, onBroadcast, onReconnected) {
+    subscribeToGroup(groupId, handlers) {
+      // The socket that confirmed the channel last: the channel counts only on that one, and a
+      // confirmation on another means the socket was lost in between.
+      let confirmedOn: WebSocket | undefined;
       let lost = false;
+      let rejected = false;
+      let added = true;
+      let shown: ChannelState | undefined;
+      let waiting: Waiting[] = [];
+
+      const confirmed = () =>
+        confirmedOn !== undefined && confirmedOn === connection.webSocket && connection.isOpen();
+      const state = (): ChannelState => {
+        if (connection.gaveUp || rejected) return 'offline';
+        return added && confirmed() ? 'connected' : 'connecting';
+      };
+      const settle = (sent: (action: Waiting) => boolean) => {
+        const due = waiting;
+        waiting = [];
+        for (const action of due) {
+          clearTimeout(action.timer);
+          action.done(sent(action));
+        }
+      };
+      const changed = () => {
+        const now = state();
+        // In the order they were asked for.
+        if (now === 'connected') settle((action) => action.run());
+        else if (now === 'offline' || !added) settle(() => false);
+        if (now === shown) return;
+        shown = now;
+        handlers.state?.(now);
+      };
+      const act = (run: () => boolean): Promise<boolean> => {
+        if (state() === 'connected') return Promise.resolve(run());
+        if (state() === 'offline' || !added) return Promise.resolve(false);
+        return new Promise((done) => {
+          const action: Waiting = {
+            run,
+            done,
+            timer: setTimeout(() => {
+              waiting = waiting.filter((other) => other !== action);
+              done(false);
+            }, ACTION_WAIT_MS),
+          };
+          waiting.push(action);
+        });
+      };
+
+      connection.freshStart();
       const subscription: Subscription = consumer.subscriptions.create(
         { channel: 'GroupsChannel', group_id: groupId },
         {
           received(data: unknown) {
             const broadcast = parseBroadcast(data);
-            if (broadcast) onBroadcast(broadcast);
+            if (broadcast) handlers.broadcast(broadcast);
           },
           disconnected() {
             lost = true;
+            changed();
           },
           // The client repeats a subscribe until it hears back, so a confirmation can come twice.
           connected() {
-            if (!lost) return;
+            const socket = connection.webSocket;
+            const back = lost || (confirmedOn !== undefined && confirmedOn !== socket);
+            confirmedOn = socket;
             lost = false;
-            onReconnected?.();
+            changed();
+            if (back) handlers.backAfterLoss?.();
+          },
+          rejected() {
+            rejected = true;
+            changed();
           },
         },
       );
-      let added = true;
+      let stopListening = connection.onChange(changed);
+      changed();
       return {
         sendMessage: (content) =>
-          subscription.perform('send_message', { content, group_id: groupId }),
+          act(() => subscription.perform('send_message', { content, group_id: groupId })),
         updateMessage: (messageId, content) =>
-          subscription.perform('update_message', { message_id: messageId, content }),
+          act(() => subscription.perform('update_message', { message_id: messageId, content })),
         destroyMessage: (messageId) =>
-          subscription.perform('destroy_message', { message_id: messageId }),
+          act(() => subscription.perform('destroy_message', { message_id: messageId })),
+        state,
         unsubscribe() {
           if (!added) return;
           added = false;
-          consumer.subscriptions.remove(subscription);
+          stopListening();
+          // A pause: the resume reloads the chat, so the next confirmation is no catching up.
+          confirmedOn = undefined;
+          lost = false;
+          if (!rejected) consumer.subscriptions.remove(subscription);
+          changed();
         },
         addAgain() {
           if (added) return;
           added = true;
+          rejected = false;
+          connection.freshStart();
+          stopListening = connection.onChange(changed);
           consumer.subscriptions.add(subscription);
+          changed();
+        },
+        retry() {
+          if (!added) return;
+          connection.freshStart();
+          if (rejected) {
+            rejected = false;
+            // The client forgets a rejected subscription; it is asked for again.
+            consumer.subscriptions.add(subscription);
+          } else consumer.ensureActiveConnection();
+          changed();
         },
       };
     },
@@ -152,7 +191,7 @@ export function createCable(base: string, fetchToken: TokenFetcher): Cable {
   };
 }
 
-const fetchCableToken: TokenFetcher = getCableToken;
+const fetchCableToken: TokenFetcher = () => getCableToken(TOKEN_TIME_LIMIT_MS);
 
 let appCable: Cable | undefined;
 

@@ -7,12 +7,21 @@ import { pageSelector } from '../app/pageNames';
 import { templates } from '../app/templates';
 import { getGroups as fetchGroups } from '../backend/clients/chatClient';
 import { noGroupsLine } from '../pages/groupsPage';
+import type { Group } from './chatTypes';
 import { badgeState, countAfterOpening, listOrder, messagesPath, unreadTotal } from './groupList';
 
 // The group list and the group badges: the tab button's and the one on the introduction
 // page's chat button, which always show the same number.
 
 const badgeSelector = '#group-badge, .group-badge';
+
+// The member's groups as last loaded: a push that opens a chat needs the group's type.
+let loaded: readonly Group[] | null = null;
+
+/** The groups as last loaded, or null before the first load and after sign-out. */
+export function loadedGroups(): readonly Group[] | null {
+  return loaded;
+}
 
 export function updateGroupBadge(count: number): void {
   const state = badgeState(count);
@@ -37,6 +46,7 @@ export async function getGroups(): Promise<void> {
   if (page) f7().ptr.done(page.content);
   if (!result.ok) return;
   const groups = result.data.groups;
+  loaded = groups;
   if (page) {
     const rows = listOrder(groups).map((group) => ({ group, href: messagesPath(group) }));
     const ul = page.list.querySelector('ul') ?? page.list;
@@ -50,12 +60,14 @@ export async function getGroups(): Promise<void> {
 export async function setGroupNotification(): Promise<void> {
   const result = await fetchGroups();
   if (!result.ok) return;
+  loaded = result.data.groups;
   document.querySelector('.nollning-content')?.classList.add('loaded');
   updateGroupBadge(unreadTotal(result.data.groups));
 }
 
 /** Sign-out forgets the groups; the next visit loads them again. */
 export function emptyGroupList(): void {
+  loaded = null;
   const list = groupsPage()?.list;
   list?.querySelector('ul')?.replaceChildren();
   list?.classList.remove('no-groups');

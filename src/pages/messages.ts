@@ -68,12 +68,23 @@ export function chatEntryTemplate(entry: ChatEntry): Html {
     : bubble(entry);
 }
 
+/** What the chat says under its title while its channel is not confirmed. */
+export type ConnectionNotice = 'connecting' | 'offline';
+
+export function connectionNoticeTemplate(notice: ConnectionNotice): Html {
+  if (notice === 'connecting') return html`<span class="chat-connection-text">Ansluter…</span>`;
+  return html`<span class="chat-connection-text">Chatten är inte ansluten.</span>
+    <button type="button" class="button button-small chat-connection-retry">Försök igen</button>`;
+}
+
 export function messagesPage(): PageHtml<'messages'> {
   return pageElement(
     'messages',
     'messages-page',
     html`${backBar('', 'view')}
+      <div class="chat-connection" role="status" hidden></div>
       <div class="toolbar messagebar">
+        <div class="messagebar-notice" role="alert" hidden></div>
         <div class="toolbar-inner">
           <div class="messagebar-area">
             <textarea class="resizable" placeholder="Meddelande"></textarea>
@@ -112,6 +123,7 @@ export function messageEditorPopup(): Html {
           <div class="message-editor-field">
             <textarea class="message-editor-text"></textarea>
           </div>
+          <div class="message-editor-notice" role="alert" hidden></div>
         </div>`,
     )}
   </div>`;

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
@@ -37,8 +38,26 @@ function removable(listener: Promise<PluginListenerHandle>): RemoveHandler {
   };
 }
 
-const push: PushService = {
+/**
+ * Android shows pushes in a channel; the manifest names this one as Firebase's default, so pushes
+ * that arrive while the app is closed land in it too (with the icon and colour set there).
+ */
+export const PUSH_CHANNEL = 'voltra';
+
+const push = (name: PlatformName): PushService => ({
   async register() {
+    if (name === 'android') {
+      await PushNotifications.createChannel({
+        id: PUSH_CHANNEL,
+        name: 'Tessaria',
+        description: 'Evenemang, anmälningar och gruppchattar',
+        importance: 4,
+        visibility: 1,
+        lights: true,
+        lightColor: '#EB7125',
+        vibration: true,
+      }).catch(() => undefined);
+    }
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive === 'granted') await PushNotifications.register();
   },
@@ -73,7 +92,7 @@ const push: PushService = {
       tapped();
     };
   },
-};
+});
 
 export async function createCapacitorPlatform(): Promise<Platform> {
   const info = await Device.getInfo();
@@ -102,11 +121,13 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     setStatusBarOverlay: (overlay) => ignoreFailure(StatusBar.setOverlaysWebView({ overlay })),
     hideSplash: () => ignoreFailure(SplashScreen.hide()),
     openExternal(address) {
-      // Capacitor hands addresses outside the app (http, tel:, mailto:) to the system.
-      window.open(address, '_system');
+      // Web addresses open in the phone's browser, over the app; the dialler and mail (tel:,
+      // mailto:) are handed to the system.
+      if (/^https?:/i.test(address)) ignoreFailure(Browser.open({ url: address }));
+      else window.open(address, '_system');
     },
     storage: preferences,
     secureStorage: keychain,
-    push,
+    push: push(name),
   };
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { settings } from '../backend/settings';
 import type { Platform } from './types';
 import { createWebPlatform } from './web';
 
@@ -9,7 +10,7 @@ export async function initPlatform(): Promise<Platform> {
   if (!current) {
     current = Capacitor.isNativePlatform()
       ? await (await import('./capacitor')).createCapacitorPlatform()
-      : createWebPlatform();
+      : createWebPlatform({ pushServiceUrl: settings.pushServiceUrl });
   }
   return current;
 }

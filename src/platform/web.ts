@@ -6,12 +6,14 @@ import type {
   PushService,
   RemoveHandler,
 } from './types';
+import { connectPushService, type PushServiceLink } from './webPushService';
 
 // In a browser the phone's signals arrive as DOM events on document, so that browser tests
 // can raise them: deviceready, backbutton, pause, resume, keyboardshow/keyboardhide
 // (detail: {keyboardHeight}), pushregistration (detail: token), pushnotification
 // (detail: PushMessage). What the app does to the phone is announced the same way
-// (exitapp, openexternal with the address, statusbar with the colour).
+// (exitapp, openexternal with the address, statusbar with the colour, pushregister and
+// pushunregister).
 
 function platformFromAddress(): PlatformName {
   return new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android';
@@ -36,29 +38,68 @@ function detailOf(event: Event): unknown {
   return event instanceof CustomEvent ? event.detail : undefined;
 }
 
-const push: PushService = {
-  register: () => Promise.resolve(announce('pushregister')),
-  unregister: () => Promise.resolve(),
-  onRegistration: (handler) =>
-    on('pushregistration', (event) => {
-      const token = detailOf(event);
-      if (typeof token === 'string') handler(token);
-    }),
-  onRegistrationError: (handler) =>
-    on('pushregistrationerror', (event) => handler(String(detailOf(event) ?? ''))),
-  onMessage: (handler) =>
-    on('pushnotification', (event) => {
-      const detail = detailOf(event) as Partial<PushMessage> | undefined;
-      handler({
-        data: detail?.data ?? {},
-        title: detail?.title,
-        body: detail?.body,
-        tapped: detail?.tapped === true,
-      });
-    }),
+/** The tab's id at the stand-in push service, kept across reloads of the tab only. */
+const pushIdStore = {
+  key: 'voltra.pushservice.id',
+  get: () => sessionStorage.getItem(pushIdStore.key),
+  set: (id: string) => sessionStorage.setItem(pushIdStore.key, id),
+  clear: () => sessionStorage.removeItem(pushIdStore.key),
 };
 
-export function createWebPlatform(): Platform {
+/**
+ * Registration and pushes reach the app as the DOM events a test can raise too; with a push
+ * service to talk to (a build against the stand-in), its id and its pushes are raised the same
+ * way. `?pushservice=off` leaves a test alone with its own events.
+ */
+function webPush(serviceUrl: string | undefined): PushService {
+  const useService =
+    serviceUrl !== undefined && new URLSearchParams(location.search).get('pushservice') !== 'off';
+  let link: PushServiceLink | null = null;
+  return {
+    register() {
+      announce('pushregister');
+      if (useService && !link) {
+        link = connectPushService({
+          url: serviceUrl,
+          idStore: pushIdStore,
+          onId: (id) => announce('pushregistration', id),
+          onPush: (message) => announce('pushnotification', message),
+        });
+      }
+      return Promise.resolve();
+    },
+    unregister() {
+      announce('pushunregister');
+      link?.unregister();
+      link = null;
+      return Promise.resolve();
+    },
+    onRegistration: (handler) =>
+      on('pushregistration', (event) => {
+        const token = detailOf(event);
+        if (typeof token === 'string') handler(token);
+      }),
+    onRegistrationError: (handler) =>
+      on('pushregistrationerror', (event) => handler(String(detailOf(event) ?? ''))),
+    onMessage: (handler) =>
+      on('pushnotification', (event) => {
+        const detail = detailOf(event) as Partial<PushMessage> | undefined;
+        handler({
+          data: detail?.data ?? {},
+          title: detail?.title,
+          body: detail?.body,
+          tapped: detail?.tapped === true,
+        });
+      }),
+  };
+}
+
+export interface WebPlatformOptions {
+  /** The stand-in push service's socket address; none: pushes come as DOM events only. */
+  pushServiceUrl?: string;
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const themeColor = (): HTMLMetaElement => {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
@@ -118,6 +159,6 @@ export function createWebPlatform(): Platform {
     },
     storage: localStore,
     secureStorage: localStore,
-    push,
+    push: webPush(options.pushServiceUrl),
   };
 }

@@ -15,5 +15,9 @@ export const getMessagesPage = (groupId: number | string, page: number) =>
 export const getEditText = (messageId: number | string) =>
   call('editText', { params: { id: messageId } });
 
-/** A short-lived token for one chat socket. */
-export const getCableToken = () => call('cableToken');
+/**
+ * A short-lived token for one chat socket. Never from a cache, and with a time limit of its own
+ * when given: a token request that hangs must not hold back the next connection attempt.
+ */
+export const getCableToken = (timeoutMs?: number) =>
+  call('cableToken', { timeoutMs, cache: 'no-store' });

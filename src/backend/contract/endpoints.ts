@@ -1,9 +1,11 @@
 import type * as v from 'valibot';
+import { adventuresAnswer, highscoreAnswer } from './adventures';
 import * as chat from './chat';
 import { successAnswer, versionsAnswer } from './common';
 import { contactsAnswer } from './contacts';
 import { eventAnswer, eventsAnswer, registrationAnswer } from './events';
 import { newsPage, startAnswer } from './news';
+import { notificationsPage } from './notifications';
 import { passwordResetAnswer, signInAnswer, signUpAnswer, userAnswer } from './users';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -47,6 +49,23 @@ export const endpoints = {
   firstMessages: { method: 'GET', path: '/groups/:id/messages/', answer: chat.messagesPage },
   messages: { method: 'GET', path: '/groups/:id/messages', answer: chat.messagesPage },
   editText: { method: 'GET', path: '/messages/:id/edit', answer: chat.editText },
+  adventures: { method: 'GET', path: '/adventures', answer: adventuresAnswer },
+  highscore: { method: 'GET', path: '/adventure_mission_groups', answer: highscoreAnswer },
+  finishMission: {
+    method: 'POST',
+    path: '/adventure_missions/finish_adventure_mission',
+    answer: successAnswer,
+  },
+  resetMission: {
+    method: 'DELETE',
+    path: '/adventure_missions/reset_adventure_mission',
+    answer: successAnswer,
+  },
+  notifications: { method: 'GET', path: '/notifications', answer: notificationsPage },
+  lookAll: { method: 'GET', path: '/notifications/look_all', answer: successAnswer },
+  visit: { method: 'PATCH', path: '/notifications/:id/visit', answer: successAnswer },
+  createPushDevice: { method: 'POST', path: '/push_devices', answer: successAnswer },
+  deletePushDevice: { method: 'DELETE', path: '/push_devices', answer: successAnswer },
 } as const satisfies Record<string, Endpoint>;
 
 export type Endpoints = typeof endpoints;

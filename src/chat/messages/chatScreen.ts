@@ -1,14 +1,15 @@
 import type { Router } from 'framework7/types';
-import { actionSheet, alert } from '../../app/dialogs';
+import { actionSheet } from '../../app/dialogs';
 import { f7 } from '../../app/framework';
-import { getEditText } from '../../backend/clients/chatClient';
 import { currentUser } from '../../backend/user';
 import { platform } from '../../platform';
-import { messageEditorPopup } from '../../pages/messages';
 import { cable } from '../cableConnection';
+import { checkBarLength, lateOwnMessage, popupEditor, removeMessage, send } from './chatActions';
 import { loadFirstPage, moreMessages } from './chatLoading';
 import { isOpen, messageEntries, screens, showEdit, type ChatScreen } from './chatState';
 import { createChatWidget, createMessageBar, loadChatWidgets } from './chatWidgets';
+import { bindRetry, showChannelState } from './connectionNotice';
+import { Echoes } from './echoes';
 import { liveEntries } from './entries';
 import { getGroups } from '../groups';
 import { nonFocusingButton } from './nonFocusingButton';
@@ -17,21 +18,11 @@ import type { Broadcast } from '../chatTypes';
 // The chat screen of one group: its pages of messages, the live changes from the group's
 // channel, the message bar, and editing and deleting own messages.
 
+// The texts of sending, editing and deleting are with them, in chatActions.ts.
 const texts = {
   readOnly: 'Chatten är skrivskyddad',
   edit: 'Redigera',
   remove: 'Ta bort',
-  editFailed: 'Could not get message data.',
-  // The channel could not take the action: nothing was sent, so the member is told.
-  notSentTitle: 'Inte skickat',
-  notSent:
-    'Chatten är inte ansluten just nu, så meddelandet skickades inte. Försök igen om en liten stund.',
-  notSavedTitle: 'Inte sparat',
-  notSaved:
-    'Chatten är inte ansluten just nu, så ändringen sparades inte. Försök igen om en liten stund.',
-  notRemovedTitle: 'Inte borttaget',
-  notRemoved:
-    'Chatten är inte ansluten just nu, så meddelandet togs inte bort. Försök igen om en liten stund.',
 };
 
 /** Until the first page tells how many pages there are, scrolling to the top may ask for more. */
@@ -42,8 +33,7 @@ const barMaxHeight = 75;
 // Pages that were removed while their screen was still being set up.
 const removed = new WeakSet<HTMLElement>();
 
-function onBroadcast(s: ChatScreen, broadcast: Broadcast): void {
-  if (!isOpen(s)) return;
+function show(s: ChatScreen, broadcast: Broadcast): void {
   if (broadcast.action === 'create') {
     s.widget.append(liveEntries(broadcast.message, s.ownUserId, s.widget.entries()));
     return;
@@ -56,48 +46,11 @@ function onBroadcast(s: ChatScreen, broadcast: Broadcast): void {
   showEdit(s, broadcast.message);
 }
 
-function send(s: ChatScreen): void {
-  // Sent as typed, also when empty; a text the channel could not take stays in the bar.
-  const content = s.bar.textareaEl.value;
-  if (!s.subscription?.sendMessage(content)) {
-    alert(texts.notSent, texts.notSentTitle);
-    return;
-  }
-  s.bar.clear();
-}
-
-function popupEditor(s: ChatScreen, messageId: string): void {
-  const popup = f7().popup.create({ content: messageEditorPopup().value });
-  s.editor = popup;
-  popup.on('closed', () => {
-    popup.destroy();
-    if (s.editor === popup) s.editor = null;
-  });
-  const field = popup.el.querySelector<HTMLTextAreaElement>('.message-editor-text');
-  const save = popup.el.querySelector<HTMLElement>('.message-editor-save');
-  let ready = false;
-  save?.classList.add('disabled');
-  save?.addEventListener('click', (event) => {
-    event.preventDefault();
-    // Saving before the text has arrived would replace the message with an empty one.
-    if (!ready || !field) return;
-    if (!s.subscription?.updateMessage(messageId, field.value)) {
-      alert(texts.notSaved, texts.notSavedTitle);
-      return;
-    }
-    popup.close();
-  });
-  popup.open();
-  void getEditText(messageId).then((result) => {
-    if (!result.ok) {
-      window.alert(texts.editFailed);
-      popup.close();
-      return;
-    }
-    if (field) field.value = result.data.content;
-    ready = true;
-    save?.classList.remove('disabled');
-  });
+function onBroadcast(s: ChatScreen, broadcast: Broadcast): void {
+  if (!isOpen(s)) return;
+  show(s, broadcast);
+  // The member's own action is done once its broadcast is shown.
+  if (!s.echoes.heard(broadcast)) lateOwnMessage(s, broadcast);
 }
 
 function onLongPress(s: ChatScreen, target: EventTarget | null): void {
@@ -109,15 +62,7 @@ function onLongPress(s: ChatScreen, target: EventTarget | null): void {
     [
       [
         { text: texts.edit, onClick: () => popupEditor(s, messageId) },
-        {
-          text: texts.remove,
-          color: 'red',
-          onClick: () => {
-            if (!s.subscription?.destroyMessage(messageId)) {
-              alert(texts.notRemoved, texts.notRemovedTitle);
-            }
-          },
-        },
+        { text: texts.remove, color: 'red', onClick: () => void removeMessage(s, messageId) },
       ],
     ],
     // Its own class: the framework's Material look tones red down to brown.
@@ -140,7 +85,11 @@ function setUpBar(s: ChatScreen, readOnly: boolean): void {
     button?.classList.add('disabled');
     return;
   }
-  if (button) s.unbind.push(nonFocusingButton(button, () => send(s)));
+  if (button) s.unbind.push(nonFocusingButton(button, () => void send(s)));
+  // Too long a text is said at once, not after it was sent and refused.
+  const onInput = () => checkBarLength(s);
+  s.bar.textareaEl.addEventListener('input', onInput);
+  s.unbind.push(() => s.bar.textareaEl.removeEventListener('input', onInput));
 }
 
 /** Sets the chat screen up when its page is initialised. */
@@ -153,7 +102,10 @@ export async function initMessages(page: Router.Page): Promise<void> {
   const barEl = pageEl.querySelector<HTMLElement>('.messagebar');
   const olderFailure = pageEl.querySelector<HTMLElement>('.chat-older-failure');
   const loadFailure = pageEl.querySelector<HTMLElement>('.chat-load-failure');
+  const noticeEl = pageEl.querySelector<HTMLElement>('.chat-connection');
+  const barNotice = pageEl.querySelector<HTMLElement>('.messagebar-notice');
   if (!messagesEl || !content || !barEl || !olderFailure || !loadFailure) return;
+  if (!noticeEl || !barNotice) return;
   const params = page.route.params;
   const groupId = params.groupId ?? '';
 
@@ -175,6 +127,13 @@ export async function initMessages(page: Router.Page): Promise<void> {
     widget: createChatWidget(messagesEl),
     bar: createMessageBar(barEl, barMaxHeight),
     subscription: null,
+    echoes: new Echoes(),
+    returned: [],
+    telling: new Set(),
+    noticeEl,
+    notice: null,
+    noticeTimer: undefined,
+    barNotice,
     sheet: null,
     editor: null,
     unbind: [],
@@ -189,14 +148,17 @@ export async function initMessages(page: Router.Page): Promise<void> {
   if (navbar) f7().navbar.size(navbar);
   setUpBar(s, params.groupType === 'info');
   void loadFirstPage(s, 'replace');
-  s.subscription = cable().subscribeToGroup(
-    groupId,
-    (broadcast) => onBroadcast(s, broadcast),
+  s.unbind.push(bindRetry(s));
+  s.subscription = cable().subscribeToGroup(groupId, {
+    broadcast: (broadcast) => onBroadcast(s, broadcast),
     // The broadcasts of the gap never came: the newest page brings what was missed.
-    () => {
+    backAfterLoss: () => {
       if (isOpen(s)) void loadFirstPage(s, 'merge');
     },
-  );
+    state: (state) => {
+      if (isOpen(s)) showChannelState(s, state);
+    },
+  });
 
   const onHold = (event: Event) => onLongPress(s, event.target);
   const onTop = () => void moreMessages(s);
@@ -219,6 +181,7 @@ export function leaveMessages(page: Router.Page): void {
   cable().disconnect();
   s.paused = false;
   s.subscription = null;
+  s.echoes.clear();
   s.unbind.forEach((unbind) => unbind());
   s.sheet?.close(false);
   s.editor?.close(false);

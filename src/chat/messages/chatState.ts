@@ -2,8 +2,10 @@ import type { Actions, Popup } from 'framework7/types';
 import { richText, setHtml } from '../../app/html';
 import { editedLabel } from '../../pages/messages';
 import type { GroupSubscription } from '../cableConnection';
+import type { ConnectionNotice } from '../../pages/messages';
 import type { MessageRecord } from '../chatTypes';
 import type { ChatWidget, MessageBar } from './chatWidgets';
+import type { Echoes } from './echoes';
 import type { MessageEntry } from './entries';
 
 // What one open chat keeps, from its set-up until its page goes.
@@ -32,6 +34,18 @@ export interface ChatScreen {
   widget: ChatWidget;
   bar: MessageBar;
   subscription: GroupSubscription | null;
+  /** Sends, edits and deletions waiting for their broadcast. */
+  echoes: Echoes;
+  /** Texts given back to the bar after their send counted as lost. */
+  returned: string[];
+  /** The titles of the alerts open now. */
+  telling: Set<string>;
+  /** Under the title: what the chat says while its channel is not confirmed. */
+  noticeEl: HTMLElement;
+  notice: ConnectionNotice | null;
+  noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Above the bar: a text too long to send. */
+  barNotice: HTMLElement;
   sheet: Actions.Actions | null;
   editor: Popup.Popup | null;
   unbind: (() => void)[];

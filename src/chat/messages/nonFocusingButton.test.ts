@@ -45,6 +45,26 @@ describe('nonFocusingButton', () => {
     expect(reachedPage).not.toHaveBeenCalled();
   });
 
+  it.each(['touchend', 'touchcancel'])(
+    'the pressed look and the framework’s ripple go at %s',
+    (ending) => {
+      vi.useFakeTimers();
+      const { button, fire } = setUp();
+      fire('touchstart');
+      // The framework hears the touch start first and starts its ripple in the button.
+      button.insertAdjacentHTML('afterbegin', '<div class="ripple-wave"></div>');
+      button.classList.add('active-state');
+      fire(ending);
+      expect(button.className).not.toMatch(/active-state|button-pressed/);
+      expect(button.querySelector('.ripple-wave')?.classList.contains('ripple-wave-out')).toBe(
+        true,
+      );
+      vi.advanceTimersByTime(250);
+      expect(button.querySelector('.ripple-wave')).toBeNull();
+      vi.useRealTimers();
+    },
+  );
+
   it('unbinding leaves a plain button again', () => {
     const { action, unbind, fire } = setUp();
     unbind();

@@ -2,13 +2,29 @@
 // in, so that the on-screen keyboard stays up. Returns a function that unbinds it.
 
 const pressedClass = 'button-pressed';
+/** The framework's own fading out of a ripple. */
+const rippleOutMs = 250;
+
+/**
+ * The framework's Material ripple starts at touch start, which it hears first, and would fade
+ * at a touch end that never reaches it: it fades here instead, as the framework's own would.
+ */
+function endRipples(button: HTMLElement): void {
+  for (const wave of button.querySelectorAll<HTMLElement>('.ripple-wave')) {
+    wave.classList.add('ripple-wave-out');
+    setTimeout(() => wave.remove(), rippleOutMs);
+  }
+}
 
 export function nonFocusingButton(button: HTMLElement, action: () => void): () => void {
   const stop = (event: Event): void => {
     event.preventDefault();
     event.stopPropagation();
   };
-  const release = (): void => button.classList.remove(pressedClass, 'active-state');
+  const release = (): void => {
+    button.classList.remove(pressedClass, 'active-state');
+    endRipples(button);
+  };
   const handlers: [string, (event: Event) => void][] = [
     [
       'touchstart',

@@ -1,0 +1,208 @@
+import { alert } from './screens';
+import { expect, member, test, type Page } from './fixtures';
+import {
+  barNotice,
+  bubble,
+  cableLink,
+  chatControl,
+  chatPage,
+  longPress,
+  messageBar,
+  openChat,
+  sendButton,
+  type ChatControl,
+} from './chatHelpers';
+
+// Nothing the member types is lost: over a link that is dead but not yet closed, an action
+// counts only when its broadcast comes back, and a text the backend would refuse is not sent.
+
+const tooLong = (length: number) =>
+  `Meddelandet är för långt (${length} tecken). Högst 4000 tecken går att skicka.`;
+
+async function openLambda(page: Page, chat: ChatControl) {
+  const lambda = await chat.group('Lambda');
+  await openChat(page, 'Lambda');
+  await chat.listening(lambda.id);
+  return lambda;
+}
+
+async function stored(chat: ChatControl, groupId: number, text: string): Promise<number> {
+  const { messages } = await chat.page(groupId, 1);
+  return messages.filter((message) => message.content === text).length;
+}
+
+test('a message sent over a dead link comes back to the bar with "Inte skickat"', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  const link = await cableLink(page);
+  const chat = chatControl(request, backend);
+  await openApp({ signedInAs: member });
+  const lambda = await openLambda(page, chat);
+  link.die();
+  await messageBar(page).fill('Kommer det här fram?');
+  await sendButton(page).tap();
+  await expect(messageBar(page)).toHaveValue('');
+  // What the member types meanwhile stays; the lost text comes back after it.
+  await messageBar(page).fill('Hallå');
+  await expect(alert(page).title).toHaveText('Inte skickat', { timeout: 10_000 });
+  await expect(alert(page).text).toHaveText(
+    'Chatten är inte ansluten just nu, så meddelandet skickades inte. Försök igen om en liten stund.',
+  );
+  await alert(page).ok();
+  await expect(messageBar(page)).toHaveValue('Hallå\nKommer det här fram?');
+  await expect(chatPage(page).getByText('Kommer det här fram?')).toHaveCount(0);
+  expect(await stored(chat, lambda.id, 'Kommer det här fram?')).toBe(0);
+});
+
+test('a text over 4000 characters is not sent: the bar says so and keeps it', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  const sent: string[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framesent', (frame) => {
+      if (typeof frame.payload === 'string' && frame.payload.includes('send_message')) {
+        sent.push(frame.payload);
+      }
+    }),
+  );
+  const chat = chatControl(request, backend);
+  await openApp({ signedInAs: member });
+  const lambda = await openLambda(page, chat);
+  const text = 'ö'.repeat(4001);
+  await messageBar(page).fill(text);
+  await expect(barNotice(page)).toHaveText(tooLong(4001));
+  await page.screenshot({ path: '/tmp/shots-i10/too-long-android.png' });
+  await sendButton(page).tap();
+  await page.waitForTimeout(500);
+  await expect(messageBar(page)).toHaveValue(text);
+  expect(sent).toEqual([]);
+
+  // One character less goes out, and the notice goes.
+  await messageBar(page).press('Backspace');
+  await expect(barNotice(page)).toBeHidden();
+  await sendButton(page).tap();
+  await expect(messageBar(page)).toHaveValue('');
+  await expect(chatPage(page).locator('.message-sent', { hasText: 'öööö' })).toHaveCount(1);
+  expect(await stored(chat, lambda.id, 'ö'.repeat(4000))).toBe(1);
+});
+
+test.describe('an own message over a dead link', () => {
+  for (const { what, act, title } of [
+    {
+      what: 'edited: the popup stays with the text',
+      act: async (page: Page) => {
+        await page.locator('.actions-modal.modal-in').getByText('Redigera', { exact: true }).tap();
+        const editor = page.locator('.popup.message-editor.modal-in');
+        const field = editor.locator('textarea');
+        await expect(field).toHaveValue('Vi ses klockan sex');
+        await field.fill('Vi ses klockan sju');
+        await editor.getByText('Spara', { exact: true }).tap();
+      },
+      title: 'Inte sparat',
+    },
+    {
+      what: 'deleted: it stays',
+      act: (page: Page) =>
+        page.locator('.actions-modal.modal-in').getByText('Ta bort', { exact: true }).tap(),
+      title: 'Inte borttaget',
+    },
+  ]) {
+    test(`${what}, and the member is told`, async ({ page, openApp, backend, request }) => {
+      const link = await cableLink(page);
+      const chat = chatControl(request, backend);
+      const lambda = await chat.group('Lambda');
+      const own = await chat.post(lambda.id, 'Vi ses klockan sex', member);
+      await openApp({ signedInAs: member });
+      await openLambda(page, chat);
+      await longPress(page, bubble(page, own.id).locator('.message-bubble'));
+      link.die();
+      await act(page);
+      await expect(alert(page).title).toHaveText(title, { timeout: 10_000 });
+      await alert(page).ok();
+      if (title === 'Inte sparat') {
+        const editor = page.locator('.popup.message-editor.modal-in');
+        await expect(editor.locator('textarea')).toHaveValue('Vi ses klockan sju');
+        await expect(editor.getByText('Spara', { exact: true })).not.toHaveClass(/disabled/);
+      }
+      await expect(bubble(page, own.id).locator('.message-text')).toHaveText('Vi ses klockan sex');
+      expect(await stored(chat, lambda.id, 'Vi ses klockan sex')).toBe(1);
+    });
+  }
+
+  test('an edit that is confirmed closes the popup only when its broadcast arrives', async ({
+    page,
+    openApp,
+    backend,
+    request,
+  }) => {
+    // The socket runs through the test, which holds back the server's "update" broadcasts.
+    let held: string[] = [];
+    let toPage: (message: string) => void = () => undefined;
+    await page.routeWebSocket(/\/cable/, (ws) => {
+      const server = ws.connectToServer();
+      toPage = (message) => ws.send(message);
+      server.onMessage((message) => {
+        if (String(message).includes('"update"')) held.push(String(message));
+        else ws.send(message);
+      });
+    });
+    const chat = chatControl(request, backend);
+    const lambda = await chat.group('Lambda');
+    const own = await chat.post(lambda.id, 'Ses på fredag', member);
+    await openApp({ signedInAs: member });
+    await openLambda(page, chat);
+    await longPress(page, bubble(page, own.id).locator('.message-bubble'));
+    await page.locator('.actions-modal.modal-in').getByText('Redigera', { exact: true }).tap();
+    const editor = page.locator('.popup.message-editor.modal-in');
+    await expect(editor.locator('textarea')).toHaveValue('Ses på fredag');
+    await editor.locator('textarea').fill('Ses på lördag');
+    await editor.getByText('Spara', { exact: true }).tap();
+    await expect.poll(() => held.length).toBe(1);
+    // Saved on the server, not yet heard back: the popup waits, and Spara sends nothing more.
+    await expect(editor).toBeVisible();
+    await expect(editor.getByText('Spara', { exact: true })).toHaveClass(/disabled/);
+    for (const message of held) toPage(message);
+    held = [];
+    await expect(editor).toHaveCount(0);
+    await expect(bubble(page, own.id).locator('.message-text')).toHaveText('Ses på lördag');
+    await expect(alert(page).dialog).toHaveCount(0);
+  });
+});
+
+test('a message that only seemed lost (its broadcast comes late) leaves the bar empty', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  // The server's broadcasts of the member's own message are held back past the send's wait.
+  const held: string[] = [];
+  let toPage: (message: string) => void = () => undefined;
+  await page.routeWebSocket(/\/cable/, (ws) => {
+    const server = ws.connectToServer();
+    toPage = (message) => ws.send(message);
+    server.onMessage((message) => {
+      if (String(message).includes('Sent men framme')) held.push(String(message));
+      else ws.send(message);
+    });
+  });
+  const chat = chatControl(request, backend);
+  await openApp({ signedInAs: member });
+  await openLambda(page, chat);
+  await messageBar(page).fill('Sent men framme');
+  await sendButton(page).tap();
+  await expect(alert(page).title).toHaveText('Inte skickat', { timeout: 10_000 });
+  await alert(page).ok();
+  await expect(messageBar(page)).toHaveValue('Sent men framme');
+  for (const message of held) toPage(message);
+  await expect(chatPage(page).locator('.message-sent', { hasText: 'Sent men framme' })).toHaveCount(
+    1,
+  );
+  await expect(messageBar(page)).toHaveValue('');
+});

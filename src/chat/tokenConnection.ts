@@ -1,0 +1,272 @@
+import { adapters, Connection, ConnectionMonitor, type Consumer } from '@rails/actioncable';
+import type { CableToken } from '../backend/contract';
+import type { Result } from '../backend/http';
+import { debugLog } from '../backend/log';
+import type { CableAddress } from './cableToken';
+
+// The cable client's connection with our own rules on top: a token before every socket, a
+// socket lost for any reason but leaving replaced at once and then with a growing wait, a
+// refused token replaced a few times before the chat is told it is offline, and frames the
+// client cannot read dropped before they reach it.
+
+export type TokenFetcher = () => Promise<Result<CableToken>>;
+
+/** The wait before the first retry after a loss is none, then 0.5 s, doubling each time. */
+export const FIRST_BACKOFF_MS = 500;
+/** Refused sockets in a row that are each replaced with a fresh token; one more gives up. */
+export const MAX_REFUSALS = 3;
+/** A socket that opens but sends no welcome by then is given up and replaced. */
+export const WELCOME_WAIT_MS = 5_000;
+/** Longer than the server's ping interval (3 s) with room to spare: a socket this silent when
+ * the phone comes back online died with the old network. */
+export const SILENT_MS = 4_000;
+
+/** The client's own longest wait: its stale threshold grown by its backoff rate ten times. */
+export function longestWaitMs(): number {
+  const { staleThreshold, reconnectionBackoffRate } = ConnectionMonitor;
+  return Math.round(staleThreshold * 1000 * (1 + reconnectionBackoffRate) ** 10);
+}
+
+/** How long to wait before the next attempt after `failures` failed ones in a row. */
+export function reconnectDelay(failures: number): number {
+  if (failures <= 0) return 0;
+  return Math.min(FIRST_BACKOFF_MS * 2 ** (failures - 1), longestWaitMs());
+}
+
+type Frame = Record<string, unknown>;
+
+/** A server frame the client can read, or null: its handler throws on text that is not a JSON
+ * object (`null` included). */
+function frameOf(data: unknown): Frame | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const frame: unknown = JSON.parse(data);
+    return typeof frame === 'object' && frame !== null && !Array.isArray(frame)
+      ? (frame as Frame)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The client calls `open()` for the first subscription, for a subscription added while closed
+ * and for the reconnections of its monitor (a stale socket, a page shown again); we call it for
+ * ours. Every one of them runs the token steps first.
+ */
+export class TokenConnection extends Connection {
+  // Raised by a deliberate disconnect, so that a token answer arriving after it opens nothing.
+  private generation = 0;
+  private fetching = false;
+  /** Left deliberately: nothing reconnects until a subscription opens again. */
+  private stopped = true;
+  /** Gave up after refused sockets: the chat says so until the member or a new chat asks. */
+  private offline = false;
+  private failures = 0;
+  private refusals = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private welcomeTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastFrameAt = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly backOnline = () => this.onlineAgain();
+
+  constructor(
+    consumer: Consumer,
+    private readonly address: CableAddress,
+    private readonly fetchToken: TokenFetcher,
+  ) {
+    super(consumer);
+  }
+
+  /** The connection gave up after refused sockets. */
+  get gaveUp(): boolean {
+    return this.offline;
+  }
+
+  /** Runs on each change of the socket or of giving up; returns what removes it. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A chat opened, came back or the member asked: earlier failures no longer count. */
+  freshStart(): void {
+    this.failures = 0;
+    this.refusals = 0;
+    if (!this.offline) return;
+    this.offline = false;
+    this.changed();
+  }
+
+  override open(): boolean {
+    if (this.isActive() || this.fetching || this.offline) return false;
+    this.clearRetry();
+    if (this.stopped) {
+      this.stopped = false;
+      window.addEventListener('online', this.backOnline);
+    }
+    // The monitor runs while we wait too: its stale check and its return to a shown page.
+    this.monitor.start();
+    if (!this.address.needsToken()) return this.openSocket();
+    this.fetching = true;
+    const generation = this.generation;
+    void this.fetchToken().then((result) => {
+      if (generation !== this.generation) return;
+      this.fetching = false;
+      if (!result.ok) {
+        debugLog('no cable token could be obtained', result.statusText);
+        this.retryLater();
+        return;
+      }
+      this.address.take(result.data);
+      this.openSocket();
+    });
+    return true;
+  }
+
+  private openSocket(): boolean {
+    const opened = super.open();
+    const socket = this.webSocket;
+    socket?.addEventListener(
+      'open',
+      () => {
+        if (socket !== this.webSocket) return;
+        this.lastFrameAt = Date.now();
+        this.address.markUsed();
+        this.awaitWelcome(socket);
+      },
+      { once: true },
+    );
+    this.changed();
+    return opened;
+  }
+
+  override installEventHandlers(): void {
+    super.installEventHandlers();
+    const socket = this.webSocket;
+    if (!socket) return;
+    const received = socket.onmessage;
+    const closed = socket.onclose;
+    socket.onmessage = (event) => {
+      if (this.takes(socket, event)) received?.call(socket, event);
+    };
+    socket.onclose = (event) => {
+      closed?.call(socket, event);
+      this.lost(socket);
+    };
+  }
+
+  /** Whether the client should see the frame; handles what we handle ourselves. */
+  private takes(socket: WebSocket, event: MessageEvent): boolean {
+    const frame = frameOf(event.data);
+    if (!frame) {
+      debugLog('cable frame dropped');
+      return false;
+    }
+    this.lastFrameAt = Date.now();
+    if (frame.type === 'welcome') {
+      clearTimeout(this.welcomeTimer);
+      this.failures = 0;
+      this.refusals = 0;
+    } else if (frame.type === 'disconnect' && frame.reconnect !== true) {
+      // The client would stop for good; a refused token is replaced by a fresh one instead.
+      this.refused(socket, typeof frame.reason === 'string' ? frame.reason : 'none');
+      return false;
+    }
+    return true;
+  }
+
+  private refused(socket: WebSocket, reason: string): void {
+    debugLog('cable refused the socket', reason);
+    this.address.markUsed();
+    this.refusals += 1;
+    if (this.refusals > MAX_REFUSALS) {
+      this.offline = true;
+      this.clearRetry();
+      this.monitor.stop();
+      this.changed();
+    }
+    this.replace(socket);
+  }
+
+  private awaitWelcome(socket: WebSocket): void {
+    clearTimeout(this.welcomeTimer);
+    this.welcomeTimer = setTimeout(() => {
+      if (socket !== this.webSocket || !this.isOpen()) return;
+      debugLog('cable sent no welcome');
+      this.replace(socket);
+    }, WELCOME_WAIT_MS);
+  }
+
+  /**
+   * Closes a socket that is no good and goes on at once: over a dead link its close event can
+   * take a minute, and the client opens a new socket beside one that is closing.
+   */
+  private replace(socket: WebSocket): void {
+    socket.close();
+    if (socket === this.webSocket && socket.readyState !== adapters.WebSocket.CLOSED) {
+      this.lost(socket);
+    }
+  }
+
+  private lost(socket: WebSocket): void {
+    if (socket !== this.webSocket) return;
+    clearTimeout(this.welcomeTimer);
+    this.changed();
+    this.retryLater();
+  }
+
+  private retryLater(): void {
+    if (this.stopped || this.offline || this.retryTimer !== undefined) return;
+    const delay = reconnectDelay(this.failures);
+    this.failures += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.open();
+    }, delay);
+  }
+
+  private clearRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  // The phone is back on a network: try now instead of at the end of a long wait, and replace
+  // a socket that has been silent (it most likely died with the old network).
+  private onlineAgain(): void {
+    if (this.stopped || this.offline || this.fetching) return;
+    const socket = this.webSocket;
+    if (socket && this.isActive()) {
+      if (this.isOpen() && Date.now() - this.lastFrameAt > SILENT_MS) this.replace(socket);
+      return;
+    }
+    this.failures = 0;
+    this.open();
+  }
+
+  override close(options = { allowReconnect: true }): void {
+    if (!options.allowReconnect) {
+      this.generation += 1;
+      this.fetching = false;
+      this.stopped = true;
+      this.clearRetry();
+      clearTimeout(this.welcomeTimer);
+      window.removeEventListener('online', this.backOnline);
+      const socket = this.webSocket;
+      // The client leaves a socket that is still connecting alone, and the next subscription
+      // would wait for it: it is set aside, closed once it opens, and its token counts as shown.
+      if (socket && socket.readyState === adapters.WebSocket.CONNECTING) {
+        this.uninstallEventHandlers();
+        socket.addEventListener('open', () => socket.close(), { once: true });
+        this.webSocket = undefined;
+        this.address.markUsed();
+      }
+    }
+    super.close(options);
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,50 @@
+import type { Router } from 'framework7/types';
+import { setStatusBarColor } from '../../app/bars';
+import { onPage } from '../../app/pageEvents';
+import { nollningBarColor, weekColors } from '../colours';
+import { themeWeek } from './weekTheme';
+
+// The adventures page's handlers. Its week theme is set here, at once on each notice; the
+// screen itself, with its widgets, comes with the page (the route loads it first).
+
+const NAVBAR_MARK = 'adventure-navbar';
+
+function navbarsOf(view: HTMLElement): NodeListOf<HTMLElement> {
+  return view.querySelectorAll<HTMLElement>('.navbar');
+}
+
+/** Each time the page comes in, coming back from the all-missions page too. */
+function themeOn(page: Router.Page): void {
+  const view = page.router.el;
+  const week = themeWeek(new Date());
+  view.dataset.week = String(week);
+  setStatusBarColor(weekColors[week] ?? nollningBarColor);
+  view.classList.add(`adventure-week-${week}`);
+  navbarsOf(view).forEach((bar) => bar.classList.add(NAVBAR_MARK));
+}
+
+/** As the page starts to go, the bars; the next page (all missions) shows the plain colours. */
+function barsOff(page: Router.Page): void {
+  setStatusBarColor(nollningBarColor);
+  navbarsOf(page.router.el).forEach((bar) => bar.classList.remove(NAVBAR_MARK));
+}
+
+/** Once it has gone, the view's own theme, by the week it was given. */
+function viewThemeOff(page: Router.Page): void {
+  const view = page.router.el;
+  const week = view.dataset.week;
+  if (week !== undefined) view.classList.remove(`adventure-week-${week}`);
+}
+
+export function bindAdventures(): void {
+  const screen = () => import('./adventuresScreen');
+  onPage('adventures', 'beforein', themeOn);
+  onPage('adventures', 'beforeout', barsOff);
+  onPage('adventures', 'afterout', viewThemeOff);
+  onPage('adventures', 'init', (page) => {
+    void screen().then(({ initAdventures }) => initAdventures(page));
+  });
+  onPage('adventures', 'beforeremove', (page) => {
+    void screen().then(({ leaveAdventures }) => leaveAdventures(page));
+  });
+}

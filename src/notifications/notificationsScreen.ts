@@ -1,0 +1,264 @@
+import type { Router } from 'framework7/types';
+import { registerAfterSignInStep } from '../app/afterSignIn';
+import { clearLoadFailure, failureText, showLoadFailure } from '../app/failure';
+import { f7 } from '../app/framework';
+import { setHtml } from '../app/html';
+import { onPage } from '../app/pageEvents';
+import { pageSelector } from '../app/pageNames';
+import { templates } from '../app/templates';
+import type { Failure } from '../backend/api';
+import type { NotificationsPage } from '../backend/contract';
+import {
+  getFirstNotifications,
+  getNotificationsPage,
+  lookAll,
+  visit,
+} from '../backend/clients/notificationsClient';
+import { currentUser, isSignedIn } from '../backend/user';
+import { emptyListTemplate } from '../pages/loadFailure';
+import { initNotificationBadge, updateNotificationBadge } from './badge';
+import { newRecords, notificationRow } from './notificationRows';
+
+const texts = {
+  empty: 'Inga notifikationer tillgängliga',
+} as const;
+
+/** The tab's list and how far it has loaded; it lives as long as the app (the page is kept). */
+interface NotificationList {
+  content: HTMLElement;
+  rows: HTMLElement;
+  empty: HTMLElement;
+  /** a failed first page's words, above the list */
+  firstFailure: HTMLElement;
+  /** a failed further page's words, below the list */
+  moreFailure: HTMLElement;
+  end: HTMLElement;
+  listed: Set<number>;
+  /** a first page has come since the list was last emptied: further pages follow it */
+  firstPageIn: boolean;
+  /** the page to ask for next; null when the last has come */
+  nextPage: number | null;
+  /** a further page is under way */
+  loading: boolean;
+  /** reaching the end of the list asks for more */
+  infinite: boolean;
+  // A reload or sign-out bumps it, so that answers to requests sent before are dropped.
+  generation: number;
+}
+
+const lists = new WeakMap<HTMLElement, NotificationList>();
+
+function notificationsPageEl(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(pageSelector('notifications'));
+}
+
+function listOf(page: HTMLElement | null): NotificationList | null {
+  if (!page) return null;
+  const known = lists.get(page);
+  if (known) return known;
+  const find = (selector: string) => page.querySelector<HTMLElement>(selector);
+  const content = find('.notifications-content');
+  const rows = find('.notifications-list ul');
+  const empty = find('.notifications-empty');
+  const firstFailure = find('.notifications-first-failure');
+  const moreFailure = find('.notifications-failure');
+  const end = find('.notifications-end');
+  if (!content || !rows || !empty || !firstFailure || !moreFailure || !end) return null;
+  const list: NotificationList = {
+    content,
+    rows,
+    empty,
+    firstFailure,
+    moreFailure,
+    end,
+    listed: new Set(),
+    firstPageIn: false,
+    nextPage: 1,
+    loading: false,
+    infinite: true,
+    generation: 0,
+  };
+  lists.set(page, list);
+  return list;
+}
+
+/** The spinner below the list shows while more can be loaded, and while a page is coming. */
+function showEnd(list: NotificationList, shown: boolean): void {
+  list.end.classList.toggle('hidden', !shown);
+}
+
+function setInfinite(list: NotificationList, on: boolean): void {
+  if (list.infinite === on) return;
+  list.infinite = on;
+  if (on) f7().infiniteScroll.create(list.content);
+  else f7().infiniteScroll.destroy(list.content);
+}
+
+function clearFailures(list: NotificationList): void {
+  clearLoadFailure(list.firstFailure);
+  clearLoadFailure(list.moreFailure);
+}
+
+function append(list: NotificationList, page: NotificationsPage): void {
+  const fresh = newRecords(list.listed, page.notifications);
+  for (const record of fresh) list.listed.add(record.id);
+  list.rows.insertAdjacentHTML(
+    'beforeend',
+    templates().notificationTemplate({ notifications: fresh.map(notificationRow) }).value,
+  );
+}
+
+/** After a load: the page's count on the badge, the next page, the empty line, the spinner. */
+function took(list: NotificationList, page: NotificationsPage): void {
+  updateNotificationBadge(page.meta.unread);
+  list.nextPage = page.meta.next_page ?? null;
+  if (list.listed.size === 0) setHtml(list.empty, emptyListTemplate({ text: texts.empty }));
+  else list.empty.replaceChildren();
+  showEnd(list, list.infinite && list.nextPage !== null);
+  fillScreen(list);
+}
+
+function failed(list: NotificationList, place: HTMLElement, failure: Failure, retry: () => void) {
+  showEnd(list, false);
+  showLoadFailure(place, failureText(failure), retry);
+}
+
+/** A list that does not fill the screen cannot be scrolled to its end: ask for more now. */
+function fillScreen(list: NotificationList): void {
+  const { content } = list;
+  // A hidden tab has no height; it is measured again when it is shown.
+  if (content.clientHeight === 0) return;
+  if (content.scrollHeight <= content.clientHeight) moreNotifications(list);
+}
+
+async function loadFirst(list: NotificationList, ptrRefresh: boolean): Promise<void> {
+  const generation = ++list.generation;
+  // A further page under way belongs to the list being replaced.
+  list.loading = false;
+  clearFailures(list);
+  if (!ptrRefresh && list.listed.size === 0) showEnd(list, true);
+  const result = await getFirstNotifications();
+  // A pull ends whatever became of its load, also when a newer one replaced it.
+  if (ptrRefresh) f7().ptr.done(list.content);
+  if (generation !== list.generation) return;
+  if (!result.ok) {
+    failed(list, list.firstFailure, result, () => void loadFirst(list, false));
+    return;
+  }
+  list.rows.replaceChildren();
+  list.listed.clear();
+  list.firstPageIn = true;
+  append(list, result.data);
+  setInfinite(list, true);
+  took(list, result.data);
+}
+
+async function loadMore(list: NotificationList, page: number): Promise<void> {
+  list.loading = true;
+  const generation = list.generation;
+  clearFailures(list);
+  showEnd(list, true);
+  const result = await getNotificationsPage(page);
+  if (generation !== list.generation) return;
+  // Also after a failure: the next scroll to the end asks again.
+  list.loading = false;
+  if (!result.ok) {
+    failed(list, list.moreFailure, result, () => moreNotifications(list));
+    return;
+  }
+  append(list, result.data);
+  took(list, result.data);
+}
+
+/** Asks for the next page, also when the member scrolls to the end of the list. */
+function moreNotifications(list: NotificationList): void {
+  // Before a first page there is nothing to follow: a failed or missing one is loaded again.
+  if (!list.firstPageIn) return;
+  if (list.nextPage === null) {
+    setInfinite(list, false);
+    showEnd(list, false);
+    return;
+  }
+  if (!list.loading) void loadMore(list, list.nextPage);
+}
+
+/**
+ * Reloads the first page, replacing the list: after sign-in, on a pull (`ptrRefresh`) and for a
+ * push that is not about a group.
+ */
+export function getNotifications(ptrRefresh = false): void {
+  const list = listOf(notificationsPageEl());
+  if (list) void loadFirst(list, ptrRefresh);
+}
+
+function isEmpty(list: NotificationList): boolean {
+  return list.listed.size === 0;
+}
+
+/** Sign-out: the list goes, and with it every answer still on its way and the badge. */
+export function emptyNotificationList(): void {
+  const list = listOf(notificationsPageEl());
+  if (!list) return;
+  list.generation += 1;
+  list.loading = false;
+  list.firstPageIn = false;
+  list.rows.replaceChildren();
+  list.listed.clear();
+  list.empty.replaceChildren();
+  clearFailures(list);
+  showEnd(list, false);
+  updateNotificationBadge(0);
+}
+
+/** Opening a row: an unopened one is marked at once, and the backend told without waiting. */
+function onRowTap(event: Event): void {
+  const row =
+    event.target instanceof Element ? event.target.closest<HTMLElement>('.notification-row') : null;
+  if (!row?.classList.contains('unvisited')) return;
+  row.classList.remove('unvisited');
+  const id = Number(row.dataset.id);
+  if (Number.isInteger(id)) void visit(id);
+}
+
+/** Every time the tab is shown: the member has now looked at all, when there was anything new. */
+async function onTabShown(list: NotificationList): Promise<void> {
+  fillScreen(list);
+  if ((currentUser()?.notifications_count ?? 0) <= 0) return;
+  const result = await lookAll();
+  if (result.ok) updateNotificationBadge(0);
+}
+
+function initNotificationsPage(page: Router.Page): void {
+  const list = listOf(page.el);
+  if (!list) return;
+  list.content.addEventListener('ptr:refresh', () => {
+    setInfinite(list, true);
+    void loadFirst(list, true);
+  });
+  list.content.addEventListener('infinite', () => {
+    if (list.infinite) moreNotifications(list);
+  });
+  list.rows.addEventListener('click', onRowTap);
+  const view = page.router.el;
+  view.addEventListener('tab:show', (event) => {
+    if (event.target === view) void onTabShown(list);
+  });
+  if (isSignedIn() && isEmpty(list)) void loadFirst(list, false);
+}
+
+/** The bell takes every scrolling page of the app back to its top, at once. */
+function bindBell(): void {
+  document.getElementById('noti-btn')?.addEventListener('click', () => {
+    document.querySelectorAll('.page-content').forEach((content) => content.scrollTo({ top: 0 }));
+  });
+}
+
+export function bindNotifications(): void {
+  onPage('notifications', 'init', initNotificationsPage);
+  registerAfterSignInStep('initNotificationBadge', initNotificationBadge);
+  registerAfterSignInStep('getNotifications', () => {
+    const list = listOf(notificationsPageEl());
+    if (list && isEmpty(list)) void loadFirst(list, false);
+  });
+  bindBell();
+}
