@@ -18,6 +18,20 @@ import { backBar } from './backBar';
 /** The title above the weekly circles while the group tab has its data. */
 export const carouselTitle = 'Vecka för vecka';
 
+/** A progress bar that starts empty; the screen fills it. */
+function progressBar(className: string, label: string): Html {
+  return html`<div
+    class="progressbar ${className}"
+    role="progressbar"
+    aria-label="${label}"
+    aria-valuemin="0"
+    aria-valuemax="100"
+    aria-valuenow="0"
+  >
+    <span></span>
+  </div>`;
+}
+
 export function adventuresPage(): PageHtml<'adventures'> {
   return pageElement(
     'adventures',
@@ -93,16 +107,7 @@ function videoPanel(address: string): Html {
 /** The current adventure's header: its title line, its bar and, with a video, the video panel. */
 export function currentAdventureMissionsHeaderTemplate(adventure: CurrentAdventure): Html {
   return html`<div class="adventure-title-line">${adventureTitleLine(adventure)}</div>
-    <div
-      class="progressbar adventure-progress"
-      role="progressbar"
-      aria-label="Veckans uppdrag"
-      aria-valuemin="0"
-      aria-valuemax="100"
-      aria-valuenow="0"
-    >
-      <span></span>
-    </div>
+    ${progressBar('adventure-progress', 'Veckans uppdrag')}
     ${adventure.video ? videoPanel(adventure.video) : ''}`;
 }
 
@@ -166,16 +171,7 @@ export function adventureGroupHeaderTemplate(ctx: GroupHeaderContext): Html {
       <span>Insamlade poäng</span><span class="adventure-group-points"></span>
     </div>
     <div class="adventure-group-bar">
-      <div
-        class="progressbar adventure-group-progress"
-        role="progressbar"
-        aria-label="Insamlade poäng"
-        aria-valuemin="0"
-        aria-valuemax="100"
-        aria-valuenow="0"
-      >
-        <span></span>
-      </div>
+      ${progressBar('adventure-group-progress', 'Insamlade poäng')}
       <div class="adventure-group-percent"></div>
     </div>`;
 }
