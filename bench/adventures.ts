@@ -2,20 +2,18 @@
 // button to the missions shown, and a mentor's finish to its row and bar updated. It also tells
 // whether the carousel, the swipe-out rows, the bars or the circles came with the first screen.
 // It prints figures; it does not pass or fail.
-import { launchChromium, median, signInHeaders, slowPhonePage, startBackend } from './harness';
+import {
+  launchChromium,
+  median,
+  postJson as post,
+  signInHeaders,
+  slowPhonePage,
+  startBackend,
+} from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 const port = 3303;
 const mentor = 'fadder@example.com';
-
-async function post(url: string, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
 
 /** Marks of the page's own widgets in a script. */
 const widgetMarks = [

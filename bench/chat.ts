@@ -1,19 +1,17 @@
 // Group chat figures in Chromium at a phone viewport with a 4x CPU slowdown: opening a chat to
 // its first page shown, a broadcast to its bubble shown, and a scroll to the top to the older
 // page shown. It prints figures; it does not pass or fail.
-import { launchChromium, median, signInHeaders, slowPhonePage, startBackend } from './harness';
+import {
+  launchChromium,
+  median,
+  postJson as post,
+  signInHeaders,
+  slowPhonePage,
+  startBackend,
+} from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 const port = 3302;
-
-async function post(url: string, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
 
 async function main(): Promise<void> {
   const backend = await startBackend(port);
