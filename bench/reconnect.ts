@@ -3,7 +3,14 @@
 // member's subscription confirmed again. Downtimes vary from restart to restart, as real
 // restarts do. It prints figures; it does not pass or fail.
 import type { Browser, Page } from '@playwright/test';
-import { launchChromium, median, signInHeaders, slowPhonePage, startBackend } from './harness';
+import {
+  launchChromium,
+  median,
+  postJson,
+  signInHeaders,
+  slowPhonePage,
+  startBackend,
+} from './harness';
 
 const restarts = Math.max(10, Number(process.env.BENCH_RESTARTS || 12));
 const port = 3304;
@@ -11,15 +18,6 @@ const goalMs = 2000;
 /** A restart's downtime: 1 s, 1.25 s, … 3.75 s, then again. */
 const downMs = (restart: number) => 1000 + 250 * (restart % 12);
 const members = ['medlem@example.com', 'sara.ahmadi@example.com'];
-
-async function post(url: string, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
 
 /** The members (by user id) whose socket has the subscription confirmed now. */
 async function confirmed(url: string, identifier: string): Promise<Set<number>> {
@@ -58,7 +56,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const after: number[] = [];
   try {
-    await post(backend.url, '/api/__test/reset', {});
+    await postJson(backend.url, '/api/__test/reset', {});
     for (const email of members) await openLambda(browser, backend.url, email);
     const { groups } = (await (
       await fetch(`${backend.url}/api/groups`, { headers: await signInHeaders(backend.url) })
@@ -71,7 +69,7 @@ async function main(): Promise<void> {
       const down = downMs(restart);
       // Counted from before the request: the server's downtime starts as it handles it.
       const back = Date.now() + down;
-      await post(backend.url, '/api/__test/cable/restart', { down_ms: down });
+      await postJson(backend.url, '/api/__test/cable/restart', { down_ms: down });
       const seen = new Map<number, number>();
       await until(async () => {
         const now = await confirmed(backend.url, identifier);

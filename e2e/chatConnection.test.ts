@@ -234,7 +234,7 @@ test.describe('coming back after the cable restarts', () => {
     await openApp({ signedInAs: member });
     const lambda = await openLambda(page, chat);
     const after: number[] = [];
-    for (const downMs of [1000, 1500, 2000]) {
+    for (const downMs of [1000, 1250, 2000]) {
       await chat.restart(downMs);
       const back = Date.now() + downMs;
       await chat.listening(lambda.id, false);

@@ -1,6 +1,6 @@
 import { html, setHtml } from '../../app/html';
 import { connectionNoticeTemplate, type ConnectionNotice } from '../../pages/messages';
-import type { ChannelState } from '../cableConnection';
+import type { ChannelState, GroupSubscription } from '../cableConnection';
 import type { ChatScreen } from './chatState';
 
 // The notice under the chat's title while its channel is not confirmed: "Ansluter…" while the
@@ -12,7 +12,12 @@ import type { ChatScreen } from './chatState';
  */
 export const NOTICE_GRACE_MS = 500;
 
-function show(s: ChatScreen, notice: ConnectionNotice | null): void {
+/** What of a chat the notice needs. */
+export type NoticePlace = Pick<ChatScreen, 'noticeEl' | 'notice' | 'noticeTimer'> & {
+  subscription: Pick<GroupSubscription, 'retry'> | null;
+};
+
+function show(s: NoticePlace, notice: ConnectionNotice | null): void {
   clearTimeout(s.noticeTimer);
   s.noticeTimer = undefined;
   if (notice === s.notice) return;
@@ -21,7 +26,7 @@ function show(s: ChatScreen, notice: ConnectionNotice | null): void {
   setHtml(s.noticeEl, notice ? connectionNoticeTemplate(notice) : html``);
 }
 
-export function showChannelState(s: ChatScreen, state: ChannelState): void {
+export function showChannelState(s: NoticePlace, state: ChannelState): void {
   if (state === 'connected') show(s, null);
   else if (state === 'offline') show(s, 'offline');
   // Straight from "offline" (the member tried again) there is nothing to wait for.
@@ -32,7 +37,7 @@ export function showChannelState(s: ChatScreen, state: ChannelState): void {
 }
 
 /** "Försök igen" of the offline notice; returns what unbinds it. */
-export function bindRetry(s: ChatScreen): () => void {
+export function bindRetry(s: NoticePlace): () => void {
   const onClick = (event: Event) => {
     if (!(event.target instanceof Element) || !event.target.closest('.chat-connection-retry')) {
       return;
