@@ -104,6 +104,9 @@ const seededCalls: Record<EndpointName, (seed: Seed) => Promise<Call[]>> = {
   passwordReset: async () => [{ payload: { email: MEMBER, redirect_url: 'http://localhost/' } }],
   signOut: async () => [{}],
   acceptTerms: async (seed) => [{ params: { id: await seed.me() } }],
+  updateUser: async (seed) => [
+    { params: { id: await seed.me() }, payload: { user: { firstname: 'Lisa' } } },
+  ],
   start: async () => [{}],
   news: async (seed) => {
     const pages = (await seed.read('start')).unpinned.meta.total_pages;

@@ -87,14 +87,14 @@ const MESSAGE = `SELECT m.id, m.group_id, m.user_id, m.content, m.created_at, m.
 
 /*
  * Unread: messages of others after the member's read mark. Without a membership row (an info
- * group seen by everyone) the mark is the day the member joined, so a new member does not start
- * with every announcement ever made.
+ * group seen by everyone) the mark is the day the member joined (or was confirmed, when the
+ * membership date is unknown), so a new member does not start with every announcement ever made.
  */
 const GROUPS = `SELECT g.id, g.name, g.group_type, g.created_at,
     gm.user_id IS NOT NULL AS member,
     (SELECT COUNT(*) FROM messages m
       WHERE m.group_id = g.id AND m.user_id <> @user AND m.id > COALESCE(gm.last_read_id, 0)
-        AND (gm.user_id IS NOT NULL OR m.created_at > u.member_at)) AS unread_count,
+        AND (gm.user_id IS NOT NULL OR m.created_at > COALESCE(u.member_at, u.confirmed_at))) AS unread_count,
     (SELECT MAX(m.created_at) FROM messages m WHERE m.group_id = g.id) AS last_message_at
   FROM groups g
   JOIN users u ON u.id = @user

@@ -34,7 +34,7 @@ export const schema: readonly string[] = [
     terms_version INTEGER NOT NULL DEFAULT 0,
     nollning_moose_egg INTEGER NOT NULL DEFAULT 0,
     has_avatar INTEGER NOT NULL DEFAULT 0,
-    member_at TEXT NOT NULL,
+    member_at TEXT,
     role TEXT NOT NULL DEFAULT 'member' CHECK (role IN ('member', 'mentor', 'admin'))
   )`,
   `CREATE TABLE auth_tokens (

@@ -17,7 +17,8 @@ interface PlainFields {
   food_custom: string | null;
   notifications_count: number;
   terms_version: number;
-  member_at: string;
+  /** null for a member whose membership date is unknown */
+  member_at: string | null;
   role: Role;
 }
 

@@ -12,6 +12,7 @@ import { bindHome } from './events/home/homeScreen';
 import { bindIntroduction } from './introduction/hub';
 import { bindAdventures } from './introduction/adventures/bindAdventures';
 import { bindMoreTab } from './account/moreTab';
+import { bindUserPage } from './account/bindUserPage';
 import { bindPush, setupPush } from './notifications/bindPush';
 import { bindNotifications } from './notifications/notificationsScreen';
 import { onBackKey } from './app/backKey';
@@ -52,6 +53,7 @@ async function start(): Promise<void> {
   bindNotifications();
   bindPush();
   bindMoreTab();
+  bindUserPage();
   bindRichTextLinks();
   onPage('smart-select-page', 'beforein', (page) => {
     page.el.classList.add('no-toolbar');

@@ -26,6 +26,8 @@ type SeedUser = Omit<UserProfile, 'confirmed' | 'terms_version' | 'member_at' | 
   yearsIn: number;
   /** Defaults to the current terms version. */
   terms_version?: number;
+  /** The membership date is not known (the record has none). */
+  noMemberAt?: boolean;
 };
 
 const quiet = {
@@ -47,7 +49,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     program: 'Civilingenjör i teknisk fysik',
     yearsIn: 1,
     student_id: 'lisli123',
-    phone: '070-123 45 67',
+    phone: '0701234567',
     display_phone: true,
     food_preferences: ['vegetarian', 'milk'],
     food_custom: 'Nötter',
@@ -67,7 +69,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     program: 'Civilingenjör i elektroteknik',
     yearsIn: 3,
     student_id: 'johek456',
-    phone: '073-987 65 43',
+    phone: '0739876543',
     display_phone: false,
     food_preferences: [],
     food_custom: null,
@@ -80,6 +82,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     nollning_moose_egg: true,
     avatar: false,
     role: 'mentor',
+    noMemberAt: true,
   },
   {
     email: ACCOUNTS.sara,
@@ -153,7 +156,7 @@ export const SEED_USERS: readonly SeedUser[] = [
 
 const seedUsers: SeedModule = (ctx, today) => {
   const termsVersion = ctx.site.termsVersion();
-  for (const { email, yearsIn, terms_version, ...profile } of SEED_USERS) {
+  for (const { email, yearsIn, terms_version, noMemberAt, ...profile } of SEED_USERS) {
     const memberAt = memberSince(today, yearsIn);
     ctx.users.insert(
       {
@@ -163,7 +166,7 @@ const seedUsers: SeedModule = (ctx, today) => {
         confirmed: true,
         start_year: today.getFullYear() - yearsIn,
         terms_version: terms_version ?? termsVersion,
-        member_at: memberAt,
+        member_at: noMemberAt ? null : memberAt,
       },
       memberAt,
     );

@@ -51,6 +51,34 @@ export function prompt(
   return dialog;
 }
 
+export interface DialogButton {
+  text: DialogText;
+  bold?: boolean;
+  onClick?: () => void;
+}
+
+/** A dialog with buttons of its own; a tap outside it closes it when `closeOutside` is set. */
+export function choice(
+  text: DialogText,
+  title: DialogText,
+  buttons: DialogButton[],
+  options: { closeOutside?: boolean } = {},
+): Dialog.Dialog {
+  const dialog = f7().dialog.create({
+    title: markup(title),
+    text: markup(text),
+    closeByBackdropClick: options.closeOutside ?? false,
+    destroyOnClose: true,
+    buttons: buttons.map((button) => ({
+      text: markup(button.text) ?? '',
+      bold: button.bold,
+      onClick: () => button.onClick?.(),
+    })),
+  });
+  dialog.open();
+  return dialog;
+}
+
 /** The waiting dialog with its spinner. */
 export function preloader(title: DialogText): Dialog.Dialog {
   return f7().dialog.preloader(markup(title));

@@ -125,4 +125,9 @@ export const nollningRoutes: Route[] = [
 export const notificationsRoutes: Route[] = eventRoutes();
 export const alternativesRoutes: Route[] = [
   page('contact', '/contact/:contactId', 'contact', contactPage),
+  lazyPage('user_page', '/user_page/', 'user-page', async () => {
+    const screen = await import('../account/userScreen');
+    await screen.loadUserWidgets();
+    return screen.userPage;
+  }),
 ];

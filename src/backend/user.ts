@@ -6,7 +6,9 @@ export type FoodPreference = UserJson['food_preferences'] extends (infer F)[] | 
   ? F
   : never;
 
-export interface User extends UserJson {
+export interface User extends Omit<UserJson, 'food_preferences'> {
+  /** as the backend sends them; the account page reads "milk" as "mjölkallergi" here */
+  food_preferences?: string[];
   /** set by the app, true while a member is signed in */
   signedIn?: boolean;
 }

@@ -30,6 +30,7 @@ export const endpoints = {
   passwordReset: { method: 'POST', path: '/auth/password', answer: passwordResetAnswer },
   signOut: { method: 'DELETE', path: '/auth/sign_out', answer: successAnswer },
   acceptTerms: { method: 'PATCH', path: '/users/:id/accept_terms', answer: userAnswer },
+  updateUser: { method: 'PUT', path: '/users/:id', answer: userAnswer },
   start: { method: 'GET', path: '/start', answer: startAnswer },
   news: { method: 'GET', path: '/news', answer: newsPage },
   eventStream: { method: 'GET', path: '/events/scroll', answer: eventsAnswer },

@@ -6,7 +6,7 @@ import type { Picker as PickerTypes } from 'framework7/types';
 import { f7 } from '../../app/framework';
 import { escapeHtml } from '../../app/html';
 
-// One-column pickers of the signup card, loaded with the event page.
+// One-column pickers (the signup card's, the account page's), loaded with their page.
 
 export type OneColumnPicker = PickerTypes.Picker;
 
@@ -27,10 +27,14 @@ export function oneColumnPicker(
   inputEl: HTMLInputElement,
   names: string[],
   onClose: (name: string | undefined) => void,
+  /** the name it opens on, when it is one of `names` */
+  initial?: string,
 ): OneColumnPicker {
   const nameAt = (position: unknown): string | undefined => names[Number(position)];
+  const start = initial === undefined ? -1 : names.indexOf(initial);
   return f7().picker.create({
     inputEl,
+    value: start >= 0 ? [String(start)] : undefined,
     cols: [
       {
         textAlign: 'center',
