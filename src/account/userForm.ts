@@ -83,8 +83,8 @@ export function hasUnsavedChanges(
   return formChanged || startingFoodCustom(user) !== foodCustom;
 }
 
-/** The form's values as the page reads them. */
-export interface UserFormData {
+/** The fields the form and the save's body share. */
+interface ProfileFields {
   firstname: string;
   lastname: string;
   program: string;
@@ -92,27 +92,20 @@ export interface UserFormData {
   student_id: string;
   phone: string;
   display_phone: boolean;
-  /** the chosen options' texts, "Annat" included when chosen */
-  food_preferences: readonly string[];
   notify_event_users: boolean;
   notify_messages: boolean;
   notify_event_closing: boolean;
   notify_event_open: boolean;
 }
 
-export interface UserBody {
-  firstname: string;
-  lastname: string;
-  program: string;
-  start_year: string;
-  student_id: string;
-  phone: string;
-  display_phone: boolean;
+/** The form's values as the page reads them. */
+export interface UserFormData extends ProfileFields {
+  /** the chosen options' texts, "Annat" included when chosen */
+  food_preferences: readonly string[];
+}
+
+export interface UserBody extends ProfileFields {
   food_preferences: string[];
-  notify_event_users: boolean;
-  notify_messages: boolean;
-  notify_event_closing: boolean;
-  notify_event_open: boolean;
   food_custom: string;
 }
 
