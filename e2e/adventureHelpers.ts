@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { expect, type Backend, type Page } from './fixtures';
+import { expect, test as base, type Backend, type Page } from './fixtures';
 
 // The adventures as the tests drive them: the stand-in's adventure control, the day both the app
 // and the stand-in take as today, and the member's way to the page and its rows.
@@ -191,3 +191,10 @@ export async function slowSwipe(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The app's fixtures, with the stand-in's adventure control of the test's own backend. */
+export const test = base.extend<{ control: AdventureControl }>({
+  control: async ({ request, backend }, use) => {
+    await use(adventureControl(request, backend));
+  },
+});

@@ -14,10 +14,11 @@ import {
   slowSwipe,
   tab,
   tabButton,
+  test,
   type AdventureControl,
 } from './adventureHelpers';
 import { connectionTrouble, serverTrouble } from './failures';
-import { expect, member, mentor, statusBarColor, test, type Page } from './fixtures';
+import { expect, member, mentor, statusBarColor, type Page } from './fixtures';
 import { pullToRefresh, swipe } from './gestures';
 import { alert, settle } from './screens';
 
@@ -26,18 +27,33 @@ import { alert, settle } from './screens';
 
 const DAY = '2026-09-08';
 
-async function openAs(
+type OpenApp = (options?: { signedInAs?: string }) => Promise<void>;
+
+// Sets the day on both sides, lets `prepare` arrange the stand-in for that day, then opens the page.
+async function openOn(
   page: Page,
   control: AdventureControl,
-  openApp: (options?: { signedInAs?: string }) => Promise<void>,
+  openApp: OpenApp,
   email: string,
   day = DAY,
+  prepare?: () => Promise<unknown>,
 ): Promise<void> {
   if (email === mentor) await control.acceptTerms(mentor);
   await control.setDay(day);
+  await prepare?.();
   await page.clock.setSystemTime(dayAt(day));
   await openApp({ signedInAs: email });
   await openAdventures(page);
+}
+
+async function openAs(
+  page: Page,
+  control: AdventureControl,
+  openApp: OpenApp,
+  email: string,
+  day = DAY,
+): Promise<void> {
+  await openOn(page, control, openApp, email, day);
   await expectMissionsShown(page);
 }
 
@@ -233,10 +249,8 @@ for (const look of ['android', 'ios'] as const) {
 test('as a member the rows are plain: a swipe uncovers nothing and sends nothing', async ({
   page,
   openApp,
-  request,
-  backend,
+  control,
 }) => {
-  const control = adventureControl(request, backend);
   await openAs(page, control, openApp, member);
   const done = await control.mission(member, KIND.fixed);
   const open = await control.mission(member, KIND.fixedOpen);
@@ -428,10 +442,8 @@ test.describe('the three tabs', () => {
 test('a refresh that brings more weeks builds their circles, in the latest week’s colour', async ({
   page,
   openApp,
-  request,
-  backend,
+  control,
 }) => {
-  const control = adventureControl(request, backend);
   await openAs(page, control, openApp, member, '2026-08-31');
   await tabButton(page, 'Gruppen').tap();
   const paths = tab(page, 'adventure-group').locator('.progress-circle-path');
@@ -447,18 +459,8 @@ test('a refresh that brings more weeks builds their circles, in the latest week�
   );
 });
 
-test('a group above its maximum shows more than 100 %', async ({
-  page,
-  openApp,
-  request,
-  backend,
-}) => {
-  const control = adventureControl(request, backend);
-  await control.setDay(DAY);
-  await control.setPoints(630);
-  await page.clock.setSystemTime(dayAt(DAY));
-  await openApp({ signedInAs: member });
-  await openAdventures(page);
+test('a group above its maximum shows more than 100 %', async ({ page, openApp, control }) => {
+  await openOn(page, control, openApp, member, DAY, () => control.setPoints(630));
   await tabButton(page, 'Gruppen').tap();
   // Three weeks of nine missions with 140 points each.
   await expect(tab(page, 'adventure-group').locator('.adventure-group-percent')).toHaveText('150%');
@@ -471,24 +473,21 @@ test('a group above its maximum shows more than 100 %', async ({
 test('a week without missions shows 0 of 0 and empty bars, never NaN', async ({
   page,
   openApp,
-  request,
+  control,
   backend,
 }) => {
-  const control = adventureControl(request, backend);
-  await control.setDay(DAY);
-  const real = await control.adventures(member);
-  const weeks = real.adventures.adventures.map((week, index) =>
-    index === 2 ? { ...week, missions_accepted: 0, adventure_missions: [] } : week,
-  );
-  await backend.fault({
-    method: 'GET',
-    path: '/api/adventures',
-    status: 200,
-    body: { ...real, adventures: { adventures: weeks } },
+  await openOn(page, control, openApp, member, DAY, async () => {
+    const real = await control.adventures(member);
+    const weeks = real.adventures.adventures.map((week, index) =>
+      index === 2 ? { ...week, missions_accepted: 0, adventure_missions: [] } : week,
+    );
+    await backend.fault({
+      method: 'GET',
+      path: '/api/adventures',
+      status: 200,
+      body: { ...real, adventures: { adventures: weeks } },
+    });
   });
-  await page.clock.setSystemTime(dayAt(DAY));
-  await openApp({ signedInAs: member });
-  await openAdventures(page);
   await expect(header(page).count).toHaveText('0 av 0');
   await expect(header(page).bar).toHaveAttribute('aria-valuenow', '0');
   await tabButton(page, 'Gruppen').tap();
@@ -518,15 +517,12 @@ test.describe('a first load without adventures', () => {
     test(`after ${what} says so, with no group and no way to every mission, until "Försök igen"`, async ({
       page,
       openApp,
-      request,
+      control,
       backend,
     }) => {
-      const control = adventureControl(request, backend);
-      await control.setDay(DAY);
-      await backend.fault({ method: 'GET', path: '/api/adventures', times: 1, ...fault });
-      await page.clock.setSystemTime(dayAt(DAY));
-      await openApp({ signedInAs: member });
-      await openAdventures(page);
+      await openOn(page, control, openApp, member, DAY, () =>
+        backend.fault({ method: 'GET', path: '/api/adventures', times: 1, ...fault }),
+      );
       const current = tab(page, 'adventures-current');
       await expect(current.locator('.load-failure-text')).toHaveText(
         'Inga äventyrsuppdrag är tillgängliga :(',
@@ -553,21 +549,18 @@ test.describe('a first load without adventures', () => {
 test('a failed first highscore says why, and "Försök igen" loads it', async ({
   page,
   openApp,
-  request,
+  control,
   backend,
 }) => {
-  const control = adventureControl(request, backend);
-  await control.setDay(DAY);
-  await backend.fault({
-    method: 'GET',
-    path: '/api/adventure_mission_groups',
-    status: 500,
-    body: null,
-    times: 1,
-  });
-  await page.clock.setSystemTime(dayAt(DAY));
-  await openApp({ signedInAs: member });
-  await openAdventures(page);
+  await openOn(page, control, openApp, member, DAY, () =>
+    backend.fault({
+      method: 'GET',
+      path: '/api/adventure_mission_groups',
+      status: 500,
+      body: null,
+      times: 1,
+    }),
+  );
   await tabButton(page, 'Topplistan').tap();
   const highscore = tab(page, 'adventures-highscore');
   await expect(highscore.locator('.load-failure-text')).toHaveText(serverTrouble);
@@ -580,11 +573,9 @@ test('a failed first highscore says why, and "Försök igen" loads it', async ({
 test('"Alla uppdrag" lists every week with the group tab’s latest states, in the plain colours', async ({
   page,
   openApp,
-  request,
-  backend,
+  control,
   pressBack,
 }) => {
-  const control = adventureControl(request, backend);
   await openAs(page, control, openApp, mentor);
   const view = page.locator('#view-nollning');
   const mission = await control.mission(mentor, KIND.fixedOpen);
@@ -622,11 +613,9 @@ for (const look of ['android', 'ios'] as const) {
       test(`on ${day} the page wears week ${week}'s colours, and leaving takes them off`, async ({
         page,
         openApp,
-        request,
-        backend,
+        control,
         pressBack,
       }) => {
-        const control = adventureControl(request, backend);
         await page.route('https://www.youtube.com/**', (route) => route.abort());
         await openAs(page, control, openApp, mentor, day);
         const view = page.locator('#view-nollning');
@@ -659,13 +648,7 @@ for (const look of ['android', 'ios'] as const) {
       });
     }
 
-    test('the week with a video opens and closes its panel', async ({
-      page,
-      openApp,
-      request,
-      backend,
-    }) => {
-      const control = adventureControl(request, backend);
+    test('the week with a video opens and closes its panel', async ({ page, openApp, control }) => {
       await page.route('https://www.youtube.com/**', (route) => route.abort());
       await openAs(page, control, openApp, mentor, '2026-11-03');
       const toggle = header(page).el.locator('.adventure-video-toggle');

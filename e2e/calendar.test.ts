@@ -1,6 +1,13 @@
-import { expect, member, test, type Page } from './fixtures';
-import { day, setEvents } from './eventData';
+import { expect, member, type Page } from './fixtures';
+import { day, test, type TestEvent } from './eventData';
 import { swipe } from './gestures';
+
+/** An evening pub today, the one event most cases need in the day list. */
+const pubToday = (): TestEvent => ({
+  title: 'Pub',
+  start: `${day(0)}T18:00`,
+  end: `${day(0)}T23:00`,
+});
 
 const cell = (page: Page, date: string) => {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
@@ -31,11 +38,10 @@ test('a January month loads the window from December to the end of February', as
 test("a day's events are listed by start time and marked in the grid", async ({
   page,
   openApp,
-  backend,
-  request,
+  givenEvents,
 }) => {
   const date = day(3);
-  await setEvents(request, backend.url, [
+  await givenEvents([
     { title: 'Spelkväll', start: `${date}T18:00`, end: `${date}T22:00` },
     { title: 'Frukostmöte', start: `${date}T09:00`, end: `${date}T10:00` },
     { title: 'Workshop', start: `${date}T10:00`, end: `${date}T12:00` },
@@ -59,12 +65,9 @@ test("a day's events are listed by start time and marked in the grid", async ({
 test('swiping to another month keeps the selected day, and "Idag" comes back', async ({
   page,
   openApp,
-  backend,
-  request,
+  givenEvents,
 }) => {
-  await setEvents(request, backend.url, [
-    { title: 'Pub', start: `${day(0)}T18:00`, end: `${day(0)}T23:00` },
-  ]);
+  await givenEvents([pubToday()]);
   await openApp({ signedInAs: member });
   await openCalendar(page);
   const title = page.locator('.calendar-month-title');
@@ -96,10 +99,9 @@ test('swiping to another month keeps the selected day, and "Idag" comes back', a
 test("a card opens the event in the calendar's own view", async ({
   page,
   openApp,
-  backend,
-  request,
+  givenEvents,
 }) => {
-  const [id] = await setEvents(request, backend.url, [{ title: 'Pub', start: `${day(0)}T18:00` }]);
+  const [id] = await givenEvents([{ title: 'Pub', start: `${day(0)}T18:00` }]);
   await openApp({ signedInAs: member });
   await openCalendar(page);
   const card = page.locator('.calendar-events .event-card');
@@ -113,11 +115,9 @@ test('a late answer for a month shown again meanwhile does not list its events t
   page,
   openApp,
   backend,
-  request,
+  givenEvents,
 }) => {
-  await setEvents(request, backend.url, [
-    { title: 'Pub', start: `${day(0)}T18:00`, end: `${day(0)}T23:00` },
-  ]);
+  await givenEvents([pubToday()]);
   await backend.fault({ method: 'GET', path: '/api/events', delayMs: 4000, times: 1 });
   await openApp({ signedInAs: member });
   await page.locator('#cal-btn').tap();
@@ -149,11 +149,9 @@ test.describe('a month that loads and fails', () => {
     page,
     openApp,
     backend,
-    request,
+    givenEvents,
   }) => {
-    await setEvents(request, backend.url, [
-      { title: 'Pub', start: `${day(0)}T18:00`, end: `${day(0)}T23:00` },
-    ]);
+    await givenEvents([pubToday()]);
     const path = '/api/events';
     await backend.fault({ method: 'GET', path, status: 500, body: null, delayMs: 1500, times: 1 });
     await openApp({ signedInAs: member });
@@ -174,12 +172,11 @@ test.describe('a month that loads and fails', () => {
   test('a month swiped to: the failure, the day list kept, and "Försök igen"', async ({
     page,
     openApp,
-    backend,
-    request,
+    givenEvents,
   }) => {
     const later = nextMonth();
-    await setEvents(request, backend.url, [
-      { title: 'Pub', start: `${day(0)}T18:00`, end: `${day(0)}T23:00` },
+    await givenEvents([
+      pubToday(),
       { title: 'Spelkväll', start: `${later}T18:00`, end: `${later}T22:00` },
     ]);
     await openApp({ signedInAs: member });

@@ -1,5 +1,5 @@
-import { expect, member, test, type Page } from './fixtures';
-import { day, setEvents } from './eventData';
+import { expect, member, type Page } from './fixtures';
+import { day, test } from './eventData';
 
 // How the cards of the home feed and the calendar look, in both looks.
 
@@ -38,10 +38,9 @@ for (const look of ['android', 'ios'] as const) {
     test('news and event cards share one title size, and a placeless event has no marker line', async ({
       page,
       openApp,
-      backend,
-      request,
+      givenEvents,
     }) => {
-      await setEvents(request, backend.url, [
+      await givenEvents([
         { title: 'Pub', start: `${day(1)}T18:00`, location: 'Kvarken' },
         { title: 'Quiz', start: `${day(1)}T19:00` },
       ]);

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import type { Backend } from './fixtures';
+import { test as base, type Backend } from './fixtures';
 
 /** An event for the stand-in; times without an offset are Stockholm local time. */
 export interface TestEvent {
@@ -56,3 +56,10 @@ export async function registrationId(
   if (!event.event_user) throw new Error(`${email} is not registered for event ${eventId}`);
   return event.event_user.id;
 }
+
+/** The app's fixtures, with `givenEvents`: replaces the events of the test's own stand-in. */
+export const test = base.extend<{ givenEvents: (events: TestEvent[]) => Promise<number[]> }>({
+  givenEvents: async ({ request, backend }, use) => {
+    await use((events) => setEvents(request, backend.url, events));
+  },
+});

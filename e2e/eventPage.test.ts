@@ -1,7 +1,7 @@
-import { expect, member, test, type Page } from './fixtures';
+import { expect, member, type Backend, type Page } from './fixtures';
 import { reasonlessFailures, serverTrouble, type ReasonlessFailure } from './failures';
 import { alert, settle } from './screens';
-import { day, registrationId, setEvents, type TestEvent } from './eventData';
+import { day, registrationId, test, type TestEvent } from './eventData';
 import { pullToRefresh } from './gestures';
 
 const current = (page: Page, view: string) => page.locator(`#${view} .page-current`);
@@ -14,6 +14,21 @@ async function openFromStream(page: Page, title: string) {
   await expect(eventPage).toHaveAttribute('data-name', 'event');
   await expect(eventPage.locator('.event-page-title')).toHaveText(title);
   return eventPage;
+}
+
+/** Opens the app signed in as the member, then the event from its card. */
+async function openAsMember(
+  page: Page,
+  openApp: (options: { signedInAs: string }) => Promise<void>,
+  title: string,
+) {
+  await openApp({ signedInAs: member });
+  return openFromStream(page, title);
+}
+
+/** The event page's next load of event `id` fails with `status`. */
+async function failNextLoad(backend: Backend, id: number | undefined, status: number) {
+  await backend.fault({ method: 'GET', path: `/api/events/${id}`, status, body: null, times: 1 });
 }
 
 async function pick(page: Page, field: ReturnType<Page['locator']>, value: string) {
@@ -40,10 +55,9 @@ test.describe('the first card', () => {
   test('a long description opens and closes; a short one has no toggle', async ({
     page,
     openApp,
-    backend,
-    request,
+    givenEvents,
   }) => {
-    await setEvents(request, backend.url, [
+    await givenEvents([
       {
         title: 'Lång',
         start: `${day(1)}T18:00`,
@@ -51,8 +65,7 @@ test.describe('the first card', () => {
       },
       { title: 'Kort', start: `${day(2)}T18:00`, description: '<p>En rad.</p>' },
     ]);
-    await openApp({ signedInAs: member });
-    const eventPage = await openFromStream(page, 'Lång');
+    const eventPage = await openAsMember(page, openApp, 'Lång');
     const description = eventPage.locator('.event-description');
     await expect(description.locator('.event-description-chevron')).toBeVisible();
     await expect(description).toHaveClass(/event-description-fade/);
@@ -87,10 +100,9 @@ test.describe('signing up and cancelling', () => {
   test('"Annan" with a custom group, then the card in place and the calendar agree', async ({
     page,
     openApp,
-    backend,
-    request,
+    givenEvents,
   }) => {
-    await setEvents(request, backend.url, [open()]);
+    await givenEvents([open()]);
     await openApp({ signedInAs: member });
     await page.locator('#cal-btn').tap();
     await page.locator('.calendar-events .event-card', { hasText: 'Sittning' }).tap();
@@ -139,16 +151,14 @@ test.describe('signing up and cancelling', () => {
   test('the question: cancelled sends nothing, confirmed empty sends an empty answer; "Övrig" sends no category', async ({
     page,
     openApp,
-    backend,
-    request,
+    givenEvents,
   }) => {
-    await setEvents(request, backend.url, [open({ question: 'Vilken sittplats önskar du?' })]);
+    await givenEvents([open({ question: 'Vilken sittplats önskar du?' })]);
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/event_users')) posts.push(r.postData() ?? '');
     });
-    await openApp({ signedInAs: member });
-    const eventPage = await openFromStream(page, 'Sittning');
+    const eventPage = await openAsMember(page, openApp, 'Sittning');
     await pick(page, eventPage.getByPlaceholder('Vad är du?'), 'Övrig');
 
     await eventPage.getByRole('button', { name: 'Anmäl' }).tap();
@@ -175,15 +185,9 @@ test.describe('signing up and cancelling', () => {
     );
   });
 
-  test('cancel, then sign up again from the same page', async ({
-    page,
-    openApp,
-    backend,
-    request,
-  }) => {
-    await setEvents(request, backend.url, [open({ member: true })]);
-    await openApp({ signedInAs: member });
-    const eventPage = await openFromStream(page, 'Sittning');
+  test('cancel, then sign up again from the same page', async ({ page, openApp, givenEvents }) => {
+    await givenEvents([open({ member: true })]);
+    const eventPage = await openAsMember(page, openApp, 'Sittning');
     await eventPage.getByRole('button', { name: 'Avanmäl' }).tap();
     await expect(alert(page).title).toHaveText('Avanmälan');
     const cancelled = page.waitForRequest((r) => r.method() === 'DELETE');
@@ -207,11 +211,10 @@ test.describe('signing up and cancelling', () => {
     page,
     openApp,
     backend,
-    request,
+    givenEvents,
   }) => {
-    await setEvents(request, backend.url, [open()]);
-    await openApp({ signedInAs: member });
-    const eventPage = await openFromStream(page, 'Sittning');
+    await givenEvents([open()]);
+    const eventPage = await openAsMember(page, openApp, 'Sittning');
     await pick(page, eventPage.getByPlaceholder('Välj din grupp'), 'Sigma');
     await backend.fault({
       method: 'POST',
@@ -231,18 +234,16 @@ test.describe('signing up and cancelling', () => {
   test('before registration opens the card is closed and cannot be used', async ({
     page,
     openApp,
-    backend,
-    request,
+    givenEvents,
   }) => {
-    await setEvents(request, backend.url, [
+    await givenEvents([
       {
         ...open({ opens: `${day(3)}T12:00`, closes: `${day(5)}T12:00` }),
         start: `${day(6)}T18:00`,
         end: `${day(6)}T23:00`,
       },
     ]);
-    await openApp({ signedInAs: member });
-    const eventPage = await openFromStream(page, 'Sittning');
+    const eventPage = await openAsMember(page, openApp, 'Sittning');
     const card = eventPage.locator('.event-signup-card');
     await expect(card.locator('.card-header')).toContainText('Anmälan - Stängd');
     await expect(card).toContainText('Anmälan öppnar: 12:00');
@@ -256,13 +257,11 @@ test.describe('signing up and cancelling', () => {
 test('the back key closes an open picker first, then leaves the event page', async ({
   page,
   openApp,
-  backend,
-  request,
   pressBack,
+  givenEvents,
 }) => {
-  await setEvents(request, backend.url, [open()]);
-  await openApp({ signedInAs: member });
-  const eventPage = await openFromStream(page, 'Sittning');
+  await givenEvents([open()]);
+  const eventPage = await openAsMember(page, openApp, 'Sittning');
   await eventPage.getByPlaceholder('Välj din grupp').tap();
   await expect(page.locator('.picker.modal-in')).toBeVisible();
   await pressBack();
@@ -279,10 +278,9 @@ for (const look of ['android', 'ios'] as const) {
     test('the rows to fill in are list rows; the title weighs as the card headings; no empty place line', async ({
       page,
       openApp,
-      backend,
-      request,
+      givenEvents,
     }) => {
-      await setEvents(request, backend.url, [open()]);
+      await givenEvents([open()]);
       await openApp({ signedInAs: member });
       await page.getByRole('link', { name: 'Evenemang' }).tap();
       const heading = page.locator('#subtab-event .event-card .card-header').first();
@@ -341,9 +339,9 @@ test.describe('when a load fails', () => {
       page,
       openApp,
       backend,
-      request,
+      givenEvents,
     }) => {
-      const [id] = await setEvents(request, backend.url, [open()]);
+      const [id] = await givenEvents([open()]);
       await breakNext(page, backend, { method: 'GET', path: `/api/events/${id}` });
       await openApp({ signedInAs: member });
       await page.getByRole('link', { name: 'Evenemang' }).tap();
@@ -363,20 +361,13 @@ test.describe('when a load fails', () => {
     page,
     openApp,
     backend,
-    request,
+    givenEvents,
   }) => {
-    const [id] = await setEvents(request, backend.url, [open()]);
-    await openApp({ signedInAs: member });
-    const eventPage = await openFromStream(page, 'Sittning');
+    const [id] = await givenEvents([open()]);
+    const eventPage = await openAsMember(page, openApp, 'Sittning');
     await pick(page, eventPage.getByPlaceholder('Välj din grupp'), 'Annan');
     await eventPage.getByPlaceholder('Skriv in en annan grupp här').fill('Sångarna');
-    await backend.fault({
-      method: 'GET',
-      path: `/api/events/${id}`,
-      status: 503,
-      body: null,
-      times: 1,
-    });
+    await failNextLoad(backend, id, 503);
 
     await pullToRefresh(page, eventPage.locator('.page-content'));
     await expect(eventPage.locator('.load-failure-text')).toHaveText(serverTrouble);
@@ -392,18 +383,11 @@ test.describe('when a load fails', () => {
     page,
     openApp,
     backend,
-    request,
+    givenEvents,
   }) => {
-    const [id] = await setEvents(request, backend.url, [open()]);
-    await openApp({ signedInAs: member });
-    const eventPage = await openFromStream(page, 'Sittning');
-    await backend.fault({
-      method: 'GET',
-      path: `/api/events/${id}`,
-      status: 502,
-      body: null,
-      times: 1,
-    });
+    const [id] = await givenEvents([open()]);
+    const eventPage = await openAsMember(page, openApp, 'Sittning');
+    await failNextLoad(backend, id, 502);
     await eventPage.getByRole('button', { name: 'Anmäl' }).tap();
     await alert(page).ok();
     await expect(alert(page).text).toHaveText('Du är nu anmäld till eventet');
@@ -429,14 +413,14 @@ test.describe('when a registration or cancellation fails', () => {
         openApp,
         backend,
         request,
+        givenEvents,
       }) => {
-        const [id = 0] = await setEvents(request, backend.url, [open({ member: action.member })]);
+        const [id = 0] = await givenEvents([open({ member: action.member })]);
         const path = action.member
           ? `/api/events/${id}/event_users/${await registrationId(request, backend, member, id)}`
           : `/api/events/${id}/event_users`;
         await breakNext(page, backend, { method: action.method, path });
-        await openApp({ signedInAs: member });
-        const eventPage = await openFromStream(page, 'Sittning');
+        const eventPage = await openAsMember(page, openApp, 'Sittning');
         const status = await eventPage.locator('.signup-status-text').textContent();
         await eventPage.getByRole('button', { name: action.button }).tap();
         await alert(page).ok();
@@ -453,9 +437,9 @@ test.describe('when a registration or cancellation fails', () => {
     page,
     openApp,
     backend,
-    request,
+    givenEvents,
   }) => {
-    const [id] = await setEvents(request, backend.url, [open({ question: 'Önskemål?' })]);
+    const [id] = await givenEvents([open({ question: 'Önskemål?' })]);
     const answers: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/event_users')) {
@@ -468,8 +452,7 @@ test.describe('when a registration or cancellation fails', () => {
       status: 500,
       times: 1,
     });
-    await openApp({ signedInAs: member });
-    const eventPage = await openFromStream(page, 'Sittning');
+    const eventPage = await openAsMember(page, openApp, 'Sittning');
     const prompt = page.locator('.dialog.modal-in', { hasText: 'Önskemål?' });
     // Quotes and angle brackets reach the field as typed, not as markup.
     const typed = 'Nära "scenen" <tack>';

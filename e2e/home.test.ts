@@ -1,6 +1,6 @@
-import { expect, member, test, type Page } from './fixtures';
+import { expect, member, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
-import { day, setEvents, type TestEvent } from './eventData';
+import { day, test, type TestEvent } from './eventData';
 import { pullToRefresh, scrollToEnd } from './gestures';
 
 const newsTab = '#subtab-news';
@@ -58,12 +58,9 @@ test.describe('event stream', () => {
   test('an answer of exactly seven is not the last page; the next, shorter one ends the stream', async ({
     page,
     openApp,
-    backend,
-    request,
+    givenEvents,
   }) => {
-    await setEvents(
-      request,
-      backend.url,
+    await givenEvents(
       Array.from({ length: 7 }, (_, i) => ({ title: `Träff ${i + 1}`, start: `${day(i)}T18:00` })),
     );
     const starts: string[] = [];
@@ -93,10 +90,9 @@ test.describe('event stream', () => {
   test('day headers where the date changes, all-day events and the signup line', async ({
     page,
     openApp,
-    backend,
-    request,
+    givenEvents,
   }) => {
-    await setEvents(request, backend.url, [
+    await givenEvents([
       { title: 'Pub', start: `${day(1)}T18:00`, end: `${day(1)}T23:00`, location: 'Kvarken' },
       { title: 'Quiz', start: `${day(1)}T19:00`, end: `${day(1)}T21:00` },
       { title: 'Städdag', start: day(31), allday: true },
@@ -128,10 +124,9 @@ test.describe('event stream', () => {
   test('pull-to-refresh after the end removes the end notice and starts from today', async ({
     page,
     openApp,
-    backend,
-    request,
+    givenEvents,
   }) => {
-    await setEvents(request, backend.url, [{ title: 'Pub', start: `${day(1)}T18:00` }]);
+    await givenEvents([{ title: 'Pub', start: `${day(1)}T18:00` }]);
     const starts: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
@@ -142,7 +137,7 @@ test.describe('event stream', () => {
     const list = page.locator(eventsTab);
     await expect(list.getByText('Inga fler evenemang tillgängliga')).toBeVisible();
 
-    await setEvents(request, backend.url, [
+    await givenEvents([
       { title: 'Pub', start: `${day(1)}T18:00` },
       { title: 'Filmkväll', start: `${day(2)}T19:00` },
     ]);
@@ -192,9 +187,9 @@ test.describe('failures and overlapping loads', () => {
     page,
     openApp,
     backend,
-    request,
+    givenEvents,
   }) => {
-    await setEvents(request, backend.url, [{ title: 'Pub', start: `${day(1)}T18:00` }]);
+    await givenEvents([{ title: 'Pub', start: `${day(1)}T18:00` }]);
     await backend.fault({ method: 'GET', path: '/api/events/scroll', delayMs: 2500, times: 1 });
     await openApp({ signedInAs: member });
     await page.getByRole('link', { name: 'Evenemang' }).tap();
@@ -255,9 +250,10 @@ test.describe('page edges of the event stream', () => {
       openApp,
       backend,
       request,
+      givenEvents,
     }) => {
       await page.clock.setFixedTime(new Date('2027-12-24T09:00:00+01:00'));
-      await setEvents(request, backend.url, events);
+      await givenEvents(events);
       if (cut) {
         // A backend that ends its page at the seventh event, inside the 30th.
         const credentials = await backend.credentialsFor(member);
@@ -298,12 +294,11 @@ test.describe('a phone outside Sweden', () => {
   test('an all-day event that ends a page is listed once', async ({
     page,
     openApp,
-    backend,
-    request,
+    givenEvents,
   }) => {
     // Stockholm's midnight of the 30th is the evening of the 29th in New York.
     await page.clock.setFixedTime(new Date('2027-12-24T09:00:00-05:00'));
-    await setEvents(request, backend.url, [
+    await givenEvents([
       ...[24, 25, 26, 27, 28, 29].map((d) => ({
         title: `Julträff ${d}`,
         start: `2027-12-${d}T18:00`,
@@ -402,10 +397,8 @@ test.describe('a failed load ends in words and a way on', () => {
   ];
 
   for (const { name, tab, path, when, trouble, retry } of cases) {
-    test(`${name}`, async ({ page, openApp, backend, request }) => {
-      await setEvents(
-        request,
-        backend.url,
+    test(`${name}`, async ({ page, openApp, backend, givenEvents }) => {
+      await givenEvents(
         Array.from({ length: 9 }, (_, i) => ({
           title: `Träff ${i + 1}`,
           start: `${day(i + 1)}T18:00`,

@@ -1,6 +1,6 @@
-import { demoPassword, expect, member, mentor, phoneEvents, test, type Page } from './fixtures';
+import { demoPassword, expect, member, mentor, phoneEvents, type Page } from './fixtures';
 import { chatPage } from './chatHelpers';
-import { notificationRows, pushControl, requestsTo } from './pushHelpers';
+import { notificationRows, requestsTo, test } from './pushHelpers';
 import { expectSignInScreen, settle, signIn, signInPage, tabButton } from './screens';
 
 const moreTab = (page: Page) => page.locator('.page[data-name="alternatives"]');
@@ -108,11 +108,9 @@ test('"Avbryt" closes the sheet and leaves the member signed in', async ({ page,
 test('after signing out the next member starts clean: fields, home news, own calendar and notifications', async ({
   page,
   openApp,
-  backend,
-  request,
+  push,
   pressBack,
 }) => {
-  const push = pushControl(request, backend);
   await push.acceptedTerms(mentor);
   const calendarLoads: string[] = [];
   page.on('request', (r) => {
@@ -163,10 +161,8 @@ test.describe('signing out without a backend', () => {
   test('reaches the sign-in screen at once; the device goes once the backend answers again', async ({
     page,
     openApp,
-    backend,
-    request,
+    push,
   }) => {
-    const push = pushControl(request, backend);
     await openApp({ signedInAs: member });
     await push.reachable(member, 1);
     // The backend does not answer, until it is let go.
@@ -187,13 +183,7 @@ test.describe('signing out without a backend', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('voltra.auth'))).toBeNull();
   });
 
-  test('a DELETE that fails still signs the member out', async ({
-    page,
-    openApp,
-    backend,
-    request,
-  }) => {
-    const push = pushControl(request, backend);
+  test('a DELETE that fails still signs the member out', async ({ page, openApp, push }) => {
     await openApp({ signedInAs: member });
     await push.reachable(member, 1);
     await page.route('**/api/**', (route) => route.abort());

@@ -1,10 +1,10 @@
-import { demoPassword, expect, member, mentor, test, type Page } from './fixtures';
-import { chatControl, chatPage } from './chatHelpers';
+import { demoPassword, expect, member, mentor, type Page } from './fixtures';
+import { chatControl, chatPage, type ChatControl } from './chatHelpers';
 import {
   notificationBadge,
   notificationRows,
-  pushControl,
   requestsTo,
+  test as pushTest,
   type PushControl,
 } from './pushHelpers';
 import { expectSignInScreen, settle, signIn } from './screens';
@@ -12,6 +12,13 @@ import { expectSignInScreen, settle, signIn } from './screens';
 // Pushes travel as on a phone: the tab registers with the stand-in's push service, the app
 // tells the backend which member the tab's id belongs to, and test control has the backend send
 // a push to a member's phones.
+
+/** With the chat control of the test's own backend too, for pushes about groups. */
+const test = pushTest.extend<{ chat: ChatControl }>({
+  chat: async ({ request, backend }, use) => {
+    await use(chatControl(request, backend));
+  },
+});
 
 const groupBadge = (page: Page) => page.locator('#group-badge');
 
@@ -24,11 +31,10 @@ async function signedInPhone(page: Page, push: PushControl, openApp: () => Promi
 test('after sign-in the backend knows the tab, and a push reaches that tab and no other', async ({
   page,
   openApp,
+  push,
   backend,
-  request,
   browser,
 }) => {
-  const push = pushControl(request, backend);
   await signedInPhone(page, push, () => openApp({ signedInAs: member }));
   const [device] = await push.devices(member);
   expect(device).toMatchObject({ system: 'android', open: true });
@@ -68,10 +74,9 @@ test('after sign-in the backend knows the tab, and a push reaches that tab and n
 test('the stand-in’s sending page creates a notification whose push reaches the member’s tab', async ({
   page,
   openApp,
+  push,
   backend,
-  request,
 }) => {
-  const push = pushControl(request, backend);
   await signedInPhone(page, push, () => openApp({ signedInAs: member }));
   const sender = await page.context().newPage();
   await sender.goto(`${backend.url}/send`);
@@ -92,10 +97,8 @@ test('the stand-in’s sending page creates a notification whose push reaches th
 test('a reload keeps the tab’s id; a new id from the push service replaces the old one at the backend', async ({
   page,
   openApp,
-  backend,
-  request,
+  push,
 }) => {
-  const push = pushControl(request, backend);
   const devices = requestsTo(page, /\/api\/push_devices$/);
   await signedInPhone(page, push, () => openApp({ signedInAs: member }));
   const [first] = await push.devices(member);
@@ -123,11 +126,9 @@ test.describe('a group push', () => {
   test('in the foreground raises the group badges and opens nothing', async ({
     page,
     openApp,
-    backend,
-    request,
+    push,
+    chat,
   }) => {
-    const push = pushControl(request, backend);
-    const chat = chatControl(request, backend);
     await signedInPhone(page, push, () => openApp({ signedInAs: member }));
     await expect(groupBadge(page)).toHaveText('7');
     const lambda = await chat.group('Lambda');
@@ -149,11 +150,9 @@ test.describe('a group push', () => {
       test('tapped in the phone’s list opens the chat; an info group’s read-only; another group’s chat is replaced', async ({
         page,
         openApp,
-        backend,
-        request,
+        push,
+        chat,
       }) => {
-        const push = pushControl(request, backend);
-        const chat = chatControl(request, backend);
         await signedInPhone(page, push, () => openApp({ signedInAs: member }));
         const [lambda, info] = [await chat.group('Lambda'), await chat.group('Tessaria info')];
 
@@ -189,13 +188,7 @@ test.describe('a group push', () => {
     });
   }
 
-  test('for a group the member is not in opens nothing', async ({
-    page,
-    openApp,
-    backend,
-    request,
-  }) => {
-    const push = pushControl(request, backend);
+  test('for a group the member is not in opens nothing', async ({ page, openApp, push }) => {
     await signedInPhone(page, push, () => openApp({ signedInAs: member }));
     // Omega (3) is Erik's, Maja's and Oskar's.
     await push.push(member, { title: 'Omega', data: { group_id: 3 }, tapped: true });

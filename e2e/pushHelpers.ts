@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, type Backend, type Page } from './fixtures';
+import { expect, test as base, type Backend, type Page } from './fixtures';
 
 // What the backend sends a member, through test control: notifications and pushes, and the
 // phones it knows for a member.
@@ -79,3 +79,10 @@ export function requestsTo(page: Page, pattern: RegExp): string[] {
   });
   return seen;
 }
+
+/** The app's fixtures, with the push control of the test's own backend. */
+export const test = base.extend<{ push: PushControl }>({
+  push: async ({ request, backend }, use) => {
+    await use(pushControl(request, backend));
+  },
+});
