@@ -1,4 +1,5 @@
 import type * as contract from '../../src/backend/contract/index.js';
+import { PROFILE_SWITCHES, PROFILE_TEXT_FIELDS } from '../../src/backend/contract/index.js';
 import { requireUser, userOf } from '../auth.js';
 import { field, isRecord, toBoolean, toInteger } from '../body.js';
 import type { RouteModule } from '../context.js';
@@ -18,15 +19,6 @@ export const profileErrors = {
   text: (key: string) => `Ogiltig text för ${key}.`,
 };
 
-const TEXT_FIELDS = ['firstname', 'lastname', 'program', 'student_id', 'phone'] as const;
-const SWITCH_FIELDS = [
-  'display_phone',
-  'notify_event_users',
-  'notify_messages',
-  'notify_event_closing',
-  'notify_event_open',
-] as const;
-
 /**
  * The profile after the `user` fields of a PUT body, or every refusal. Absent fields keep their
  * value; a list holding only empty texts clears the food preferences, as form bodies cannot send
@@ -41,7 +33,7 @@ export function applyProfile(
   const given = isRecord(fields) ? fields : {};
   const next: UserProfile = { ...profile };
   const errors: string[] = [];
-  for (const key of TEXT_FIELDS) {
+  for (const key of PROFILE_TEXT_FIELDS) {
     const value = given[key];
     if (value === undefined) continue;
     if (typeof value === 'string') next[key] = value.trim();
@@ -56,7 +48,7 @@ export function applyProfile(
       errors.push(profileErrors.startYear(thisYear));
     } else next.start_year = year;
   }
-  for (const key of SWITCH_FIELDS) {
+  for (const key of PROFILE_SWITCHES) {
     if (given[key] === undefined) continue;
     const value = toBoolean(given[key]);
     if (value === undefined) errors.push(profileErrors.switch(key));

@@ -10,6 +10,7 @@ import { html, setHtml } from '../app/html';
 import { whileSending } from '../app/sending';
 import { getViews } from '../app/views';
 import { updateUser as saveUser } from '../backend/clients/usersClient';
+import { PROFILE_SWITCHES, PROFILE_TEXT_FIELDS } from '../backend/contract';
 import { fileUrl } from '../backend/files';
 import { currentUser, type User } from '../backend/user';
 import { fullDate } from '../dates/format';
@@ -100,15 +101,6 @@ function showName(state: UserPageState): void {
   if (name) name.textContent = `${state.user.firstname} ${state.user.lastname}`;
 }
 
-const TEXT_FIELDS = ['firstname', 'lastname', 'program', 'student_id', 'phone'] as const;
-const SWITCHES = [
-  'display_phone',
-  'notify_event_users',
-  'notify_messages',
-  'notify_event_closing',
-  'notify_event_open',
-] as const;
-
 function readForm(form: HTMLFormElement): UserFormData {
   const text = (name: string) => field(form, name)?.value ?? '';
   const on = (name: string) => field(form, name)?.checked ?? false;
@@ -130,7 +122,7 @@ function readForm(form: HTMLFormElement): UserFormData {
 
 function fillForm(state: UserPageState): void {
   const { form, user } = state;
-  for (const name of TEXT_FIELDS) {
+  for (const name of PROFILE_TEXT_FIELDS) {
     const input = field(form, name);
     if (input) input.value = user[name] ?? '';
   }
@@ -138,7 +130,7 @@ function fillForm(state: UserPageState): void {
   if (year)
     year.value =
       user.start_year === null || user.start_year === undefined ? '' : String(user.start_year);
-  for (const name of SWITCHES) {
+  for (const name of PROFILE_SWITCHES) {
     const input = field(form, name);
     if (input) input.checked = user[name] === true;
   }

@@ -54,3 +54,19 @@ export type SignInAnswer = v.InferOutput<typeof signInAnswer>;
 export type UserAnswer = v.InferOutput<typeof userAnswer>;
 export type SignUpAnswer = v.InferOutput<typeof signUpAnswer>;
 export type PasswordResetAnswer = v.InferOutput<typeof passwordResetAnswer>;
+
+/** The text fields and the switches of the profile form (`user[…]` in PUT /users/:id). */
+export const PROFILE_TEXT_FIELDS = [
+  'firstname',
+  'lastname',
+  'program',
+  'student_id',
+  'phone',
+] as const;
+export const PROFILE_SWITCHES = [
+  'display_phone',
+  'notify_event_users',
+  'notify_messages',
+  'notify_event_closing',
+  'notify_event_open',
+] as const;
