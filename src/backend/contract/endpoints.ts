@@ -1,12 +1,12 @@
 import type * as v from 'valibot';
-import { adventuresAnswer, highscoreAnswer } from './adventures';
-import * as chat from './chat';
+import { adventuresAnswer, highscoreAnswer } from './adventuresAnswers';
+import * as chat from './chatAnswers';
 import { successAnswer, versionsAnswer } from './common';
-import { contactsAnswer } from './contacts';
-import { eventAnswer, eventsAnswer, registrationAnswer } from './events';
-import { newsPage, startAnswer } from './news';
-import { notificationsPage } from './notifications';
-import { passwordResetAnswer, signInAnswer, signUpAnswer, userAnswer } from './users';
+import { contactsAnswer } from './contactsAnswers';
+import { eventAnswer, eventsAnswer, registrationAnswer } from './eventsAnswers';
+import { newsPage, startAnswer } from './newsAnswers';
+import { notificationsPage } from './notificationsAnswers';
+import { passwordResetAnswer, signInAnswer, signUpAnswer, userAnswer } from './usersAnswers';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
