@@ -1,5 +1,5 @@
-import { expect, member, test } from './fixtures';
-import { backTo, bubble, chatControl, chatPage, longPress, openChat } from './chatHelpers';
+import { expect, member } from './fixtures';
+import { backTo, bubble, chatPage, longPress, openChat, test } from './chatHelpers';
 import { exitAnnounced, expectHomeTab, expectSignInScreen, signInPage, tabButton } from './screens';
 
 test.describe('on the sign-in screen', () => {
@@ -73,11 +73,9 @@ test.describe('signed in', () => {
 test('in a chat the action sheet of a long press closes first; the next press leaves the chat', async ({
   page,
   openApp,
-  backend,
-  request,
   pressBack,
+  chat,
 }) => {
-  const chat = chatControl(request, backend);
   const lambda = await chat.group('Lambda');
   const own = await chat.post(lambda.id, 'Vem har nyckeln?', member);
   await openApp({ signedInAs: member });

@@ -1,11 +1,10 @@
 import { alert } from './screens';
-import { expect, member, test, type Page } from './fixtures';
+import { expect, member, type Page } from './fixtures';
 import {
   backTo,
   bubble,
   bubbles,
   chatContent as content,
-  chatControl,
   chatPage,
   chatPreloader as preloader,
   expectedReading,
@@ -20,6 +19,7 @@ import {
   socketTokens,
   type ApiMessage,
   type ChatControl,
+  test,
 } from './chatHelpers';
 
 const sara = 'sara.ahmadi@example.com';
@@ -35,10 +35,8 @@ test.describe('pages of messages', () => {
   test('the first page under day headers; an older page joins above, sharing the top day’s header, where the member reads', async ({
     page,
     openApp,
-    backend,
-    request,
+    chat,
   }) => {
-    const chat = chatControl(request, backend);
     const lambda = await chat.group('Lambda');
     const first = (await chat.page(lambda.id, 1)).messages;
     const oldestShown = first[first.length - 1] as ApiMessage;
@@ -79,10 +77,8 @@ test.describe('pages of messages', () => {
   test('scrolling to the top loads page after page, and nothing past the last', async ({
     page,
     openApp,
-    backend,
-    request,
+    chat,
   }) => {
-    const chat = chatControl(request, backend);
     const lambda = await chat.group('Lambda');
     const total = (await chat.page(lambda.id, 1)).meta.total_pages;
     const asked = pagesAsked(page, lambda.id);
@@ -99,8 +95,7 @@ test.describe('pages of messages', () => {
     expect(asked).toEqual(Array.from({ length: total - 1 }, (_, i) => String(i + 2)));
   });
 
-  test('a chat of one page never asks for another', async ({ page, openApp, backend, request }) => {
-    const chat = chatControl(request, backend);
+  test('a chat of one page never asks for another', async ({ page, openApp, chat }) => {
     const phi = await chat.group('Phi');
     const asked = pagesAsked(page, phi.id);
     await openApp({ signedInAs: member });
@@ -115,10 +110,8 @@ test.describe('pages of messages', () => {
 test('another member’s message arrives live, is edited (one label, replaced) and deleted', async ({
   page,
   openApp,
-  backend,
-  request,
+  chat,
 }) => {
-  const chat = chatControl(request, backend);
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
   const shown = await bubbles(page).count();
@@ -149,13 +142,7 @@ test('another member’s message arrives live, is edited (one label, replaced) a
   await expect(bubble(page, last.id)).toBeInViewport({ ratio: 1 });
 });
 
-test('an edit of a message that is not shown changes nothing', async ({
-  page,
-  openApp,
-  backend,
-  request,
-}) => {
-  const chat = chatControl(request, backend);
+test('an edit of a message that is not shown changes nothing', async ({ page, openApp, chat }) => {
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
   const old = (await chat.page(lambda.id, 3)).messages[0] as ApiMessage;
@@ -174,8 +161,7 @@ for (const look of ['android', 'ios'] as const) {
     test('a message sent with the keyboard up shows only when its broadcast comes back', async ({
       page,
       openApp,
-      backend,
-      request,
+      chat,
     }) => {
       // The socket runs through the test, which holds back the server's "create" broadcasts.
       const sent: string[] = [];
@@ -193,7 +179,6 @@ for (const look of ['android', 'ios'] as const) {
           else ws.send(message);
         });
       });
-      const chat = chatControl(request, backend);
       await openApp({ signedInAs: member });
       const lambda = await openLambda(page, chat);
 
@@ -225,13 +210,7 @@ for (const look of ['android', 'ios'] as const) {
       ]);
     });
 
-    test('the keyboard brings the newest message into view', async ({
-      page,
-      openApp,
-      backend,
-      request,
-    }) => {
-      const chat = chatControl(request, backend);
+    test('the keyboard brings the newest message into view', async ({ page, openApp, chat }) => {
       await openApp({ signedInAs: member });
       await openLambda(page, chat);
       const atBottom = () =>
@@ -258,10 +237,8 @@ for (const look of ['android', 'ios'] as const) {
     test('a long press on an own message edits or deletes it; on another’s it does nothing', async ({
       page,
       openApp,
-      backend,
-      request,
+      chat,
     }) => {
-      const chat = chatControl(request, backend);
       const lambda = await chat.group('Lambda');
       const own = await chat.post(lambda.id, 'Glömde boken hemma', member);
       const other = await chat.post(lambda.id, 'Jag har en extra', sara);
@@ -298,10 +275,8 @@ for (const look of ['android', 'ios'] as const) {
     test('an info group is read-only, yet own messages can still be edited and deleted', async ({
       page,
       openApp,
-      backend,
-      request,
+      chat,
     }) => {
-      const chat = chatControl(request, backend);
       const info = await chat.group('Tessaria info');
       const own = await chat.post(info.id, 'Rättelse: mötet börjar 17.30', member);
       await openApp({ signedInAs: member });
@@ -321,9 +296,8 @@ test('the edit text that does not come closes the editor with the system alert',
   page,
   openApp,
   backend,
-  request,
+  chat,
 }) => {
-  const chat = chatControl(request, backend);
   const lambda = await chat.group('Lambda');
   const own = await chat.post(lambda.id, 'Hej', member);
   await backend.fault({ method: 'GET', path: `/api/messages/${own.id}/edit`, status: 500 });
@@ -362,11 +336,9 @@ test('a text the channel cannot send stays in the bar, and the member is told', 
 test('after the server drops the socket the chat reconnects with a new token and hears again', async ({
   page,
   openApp,
-  backend,
-  request,
+  chat,
 }) => {
   test.setTimeout(60_000);
-  const chat = chatControl(request, backend);
   // The chat's own sockets: the page also keeps one to the push service.
   const sockets = socketTokens(page);
   await openApp({ signedInAs: member });
@@ -384,11 +356,9 @@ test('after the server drops the socket the chat reconnects with a new token and
 test('pausing leaves the channel; resuming reloads the first page and listens again', async ({
   page,
   openApp,
-  backend,
-  request,
   pressBack,
+  chat,
 }) => {
-  const chat = chatControl(request, backend);
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
   const firstPages: number[] = [];

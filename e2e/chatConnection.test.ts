@@ -1,10 +1,9 @@
 import { alert } from './screens';
-import { expect, member, test, type Page } from './fixtures';
+import { expect, member, type Page } from './fixtures';
 import {
   backTo,
   bubble,
   cableLink,
-  chatControl,
   chatPage,
   connectionNotice,
   enterChat,
@@ -14,6 +13,7 @@ import {
   sendButton,
   socketTokens,
   type ChatControl,
+  test,
 } from './chatHelpers';
 
 // The chat's channel against a cable server that behaves as one on a network does: it answers
@@ -57,11 +57,9 @@ test.describe('a message sent while the new socket is re-subscribing', () => {
     test(`${when} goes out once the channel is confirmed, and shows once`, async ({
       page,
       openApp,
-      backend,
-      request,
+      chat,
     }) => {
       test.setTimeout(45_000);
-      const chat = chatControl(request, backend);
       await openApp({ signedInAs: member });
       const lambda = await openLambda(page, chat);
       await chat.settings(settings);
@@ -101,10 +99,9 @@ test.describe('a token request that never answers', () => {
       page,
       openApp,
       backend,
-      request,
+      chat,
     }) => {
       test.setTimeout(45_000);
-      const chat = chatControl(request, backend);
       const lambda = await chat.group('Lambda');
       const answers: (string | undefined)[] = [];
       page.on('response', (response) => {
@@ -136,11 +133,9 @@ test.describe('a token request that never answers', () => {
 test('leaving a chat while its socket connects and opening another: the new chat connects', async ({
   page,
   openApp,
-  backend,
-  request,
   pressBack,
+  chat,
 }) => {
-  const chat = chatControl(request, backend);
   const sigma = await chat.group('Sigma');
   // A slow network: each socket stays connecting for a while.
   await chat.settings({ upgrade_delay_ms: 1500 });
@@ -164,10 +159,8 @@ test.describe('a refused token', () => {
   test('is replaced by a fresh one, and the chat comes back by itself', async ({
     page,
     openApp,
-    backend,
-    request,
+    chat,
   }) => {
-    const chat = chatControl(request, backend);
     const tokens = socketTokens(page);
     await openApp({ signedInAs: member });
     const lambda = await openLambda(page, chat);
@@ -190,10 +183,8 @@ test.describe('a refused token', () => {
       test('again and again: the chat says it is offline, and "Försök igen" connects', async ({
         page,
         openApp,
-        backend,
-        request,
+        chat,
       }) => {
-        const chat = chatControl(request, backend);
         const tokens = socketTokens(page);
         await openApp({ signedInAs: member });
         const lambda = await openLambda(page, chat);
@@ -226,11 +217,9 @@ test.describe('coming back after the cable restarts', () => {
   test('takes at most a couple of seconds from the server being back', async ({
     page,
     openApp,
-    backend,
-    request,
+    chat,
   }) => {
     test.setTimeout(60_000);
-    const chat = chatControl(request, backend);
     await openApp({ signedInAs: member });
     const lambda = await openLambda(page, chat);
     const after: number[] = [];
@@ -246,15 +235,8 @@ test.describe('coming back after the cable restarts', () => {
     await expect(bubble(page, posted.id)).toBeVisible();
   });
 
-  test('tries at once when the phone is online again', async ({
-    page,
-    context,
-    openApp,
-    backend,
-    request,
-  }) => {
+  test('tries at once when the phone is online again', async ({ page, context, openApp, chat }) => {
     test.setTimeout(60_000);
-    const chat = chatControl(request, backend);
     await openApp({ signedInAs: member });
     const lambda = await openLambda(page, chat);
     await context.setOffline(true);
@@ -279,11 +261,9 @@ for (const look of ['android', 'ios'] as const) {
     test('"Ansluter…" shows under the title while the channel is not confirmed; missed messages come after', async ({
       page,
       openApp,
-      backend,
-      request,
+      chat,
     }) => {
       test.setTimeout(45_000);
-      const chat = chatControl(request, backend);
       await openApp({ signedInAs: member });
       const lambda = await openLambda(page, chat);
       const notice = connectionNotice(page);
@@ -311,10 +291,8 @@ test.describe('a socket whose handshake hangs', () => {
   test('takes no message: the text stays with the member, who is told', async ({
     page,
     openApp,
-    backend,
-    request,
+    chat,
   }) => {
-    const chat = chatControl(request, backend);
     await openApp({ signedInAs: member });
     const lambda = await openLambda(page, chat);
     await chat.holdHandshakes(1000);
@@ -336,13 +314,11 @@ test.describe('a socket whose handshake hangs', () => {
 test('a cable frame that is not JSON, or is JSON null, is dropped and the chat goes on', async ({
   page,
   openApp,
-  backend,
-  request,
+  chat,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const link = await cableLink(page);
-  const chat = chatControl(request, backend);
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
   for (const frame of ['inte json', 'null', '[1,2]', '{"type":']) link.toPage(frame);
@@ -357,11 +333,9 @@ test('a cable frame that is not JSON, or is JSON null, is dropped and the chat g
 test('after a chat that went offline, the next chat opened starts afresh and connects', async ({
   page,
   openApp,
-  backend,
-  request,
   pressBack,
+  chat,
 }) => {
-  const chat = chatControl(request, backend);
   await openApp({ signedInAs: member });
   await openLambda(page, chat);
   await chat.refuseTokens(4);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, WebSocketRoute } from '@playwright/test';
-import { expect, member, type Backend, type Page } from './fixtures';
+import { expect, member, test as base, type Backend, type Page } from './fixtures';
 
 // The group chat as the tests drive it: the stand-in's chat control (what other members do, a
 // lost network), the member's way to a chat, and the phone's signals.
@@ -281,3 +281,8 @@ export function socketTokens(page: Page): string[] {
   });
   return tokens;
 }
+
+/** The browser tests' `test` with the chat control of the test's own stand-in as `chat`. */
+export const test = base.extend<{ chat: ChatControl }>({
+  chat: async ({ request, backend }, use) => use(chatControl(request, backend)),
+});

@@ -1,14 +1,14 @@
-import { expect, member, test, type Page } from './fixtures';
+import { expect, member, type Page } from './fixtures';
 import {
   backTo,
   bubble,
-  chatControl,
   chatPage,
   groupRow,
   longPress,
   messageBar,
   openChat,
   sendButton,
+  test,
 } from './chatHelpers';
 
 // How the chat looks in both looks: the picture column, the message bar, the action sheet
@@ -52,10 +52,8 @@ for (const look of ['android', 'ios'] as const) {
     test('every received bubble stands in one column; a sender without a picture shows initials', async ({
       page,
       openApp,
-      backend,
-      request,
+      chat,
     }) => {
-      const chat = chatControl(request, backend);
       const lambda = await chat.group('Lambda');
       const shown = (await chat.page(lambda.id, 1)).messages;
       // The member is the stand-in's user 1.
@@ -114,10 +112,8 @@ for (const look of ['android', 'ios'] as const) {
     test('"Ta bort" is red, and the edit popup wears the chat’s colour', async ({
       page,
       openApp,
-      backend,
-      request,
+      chat,
     }) => {
-      const chat = chatControl(request, backend);
       const lambda = await chat.group('Lambda');
       const own = await chat.post(lambda.id, 'Ses vid sjön', member);
       await openApp({ signedInAs: member });
@@ -149,10 +145,8 @@ for (const look of ['android', 'ios'] as const) {
     test('a text wrapped in a paragraph makes a bubble no taller than a plain one', async ({
       page,
       openApp,
-      backend,
-      request,
+      chat,
     }) => {
-      const chat = chatControl(request, backend);
       const lambda = await chat.group('Lambda');
       // Two one-line messages of the same sender, one as a backend may send it.
       const plain = await chat.post(lambda.id, 'Hej', member);
@@ -178,10 +172,8 @@ for (const look of ['android', 'ios'] as const) {
     test('the pressed look of "Skicka" goes when the finger lifts', async ({
       page,
       openApp,
-      backend,
-      request,
+      chat,
     }) => {
-      const chat = chatControl(request, backend);
       await openApp({ signedInAs: member });
       await openChat(page, 'Lambda');
       await chat.listening((await chat.group('Lambda')).id);

@@ -1,8 +1,7 @@
-import { expect, member, test, type Page } from './fixtures';
+import { expect, member, type Page } from './fixtures';
 import {
   bubble,
   chatContent,
-  chatControl,
   chatPage,
   chatPreloader,
   enterChat,
@@ -14,6 +13,7 @@ import {
   scrollChatToTop,
   type ApiMessage,
   type ChatControl,
+  test,
 } from './chatHelpers';
 
 // The chat's pages as the backend's page edges move under it: live messages, a pause, a lost
@@ -63,10 +63,8 @@ async function openLambda(page: Page, chat: ChatControl) {
 test('after messages arrive live, an older page shows none of them twice and keeps one header a day', async ({
   page,
   openApp,
-  backend,
-  request,
+  chat,
 }) => {
-  const chat = chatControl(request, backend);
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
   const asked = pagesAsked(page, lambda.id);
@@ -85,13 +83,7 @@ test.describe('resuming the app', () => {
     { what: 'after one older page', olderPages: () => 1 },
     { what: 'after the last page, with scrolling gone', olderPages: (total: number) => total - 1 },
   ]) {
-    test(`${what}, starts paging again from page 2`, async ({
-      page,
-      openApp,
-      backend,
-      request,
-    }) => {
-      const chat = chatControl(request, backend);
+    test(`${what}, starts paging again from page 2`, async ({ page, openApp, chat }) => {
       await openApp({ signedInAs: member });
       const lambda = await openLambda(page, chat);
       const total = (await chat.page(lambda.id, 1)).meta.total_pages;
@@ -123,9 +115,8 @@ test.describe('messages written while the socket was down', () => {
     { where: 'at the newest, the chat follows to the newest', scrollUp: 0 },
     { where: 'reading older messages, the member keeps the place', scrollUp: 900 },
   ]) {
-    test(`come when the channel is back; ${where}`, async ({ page, openApp, backend, request }) => {
+    test(`come when the channel is back; ${where}`, async ({ page, openApp, chat }) => {
       test.setTimeout(60_000);
-      const chat = chatControl(request, backend);
       await openApp({ signedInAs: member });
       const lambda = await openLambda(page, chat);
       const shown = (await chat.page(lambda.id, 1)).messages;
@@ -209,10 +200,8 @@ test.describe('a failed newest page', () => {
     test(`after ${what} says so, without a spinner, and "Försök igen" loads it`, async ({
       page,
       openApp,
-      backend,
-      request,
+      chat,
     }) => {
-      const chat = chatControl(request, backend);
       const lambda = await chat.group('Lambda');
       await fail(page, `/api/groups/${lambda.id}/messages/`);
       await openApp({ signedInAs: member });
@@ -253,9 +242,8 @@ test.describe('a failed older page', () => {
       page,
       openApp,
       backend,
-      request,
+      chat,
     }) => {
-      const chat = chatControl(request, backend);
       const lambda = await chat.group('Lambda');
       await backend.fault({
         method: 'GET',

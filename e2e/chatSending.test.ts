@@ -1,16 +1,16 @@
 import { alert } from './screens';
-import { expect, member, test, type Page } from './fixtures';
+import { expect, member, type Page } from './fixtures';
 import {
   barNotice,
   bubble,
   cableLink,
-  chatControl,
   chatPage,
   longPress,
   messageBar,
   openChat,
   sendButton,
   type ChatControl,
+  test,
 } from './chatHelpers';
 
 // Nothing the member types is lost: over a link that is dead but not yet closed, an action
@@ -34,11 +34,9 @@ async function stored(chat: ChatControl, groupId: number, text: string): Promise
 test('a message sent over a dead link comes back to the bar with "Inte skickat"', async ({
   page,
   openApp,
-  backend,
-  request,
+  chat,
 }) => {
   const link = await cableLink(page);
-  const chat = chatControl(request, backend);
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
   link.die();
@@ -60,8 +58,7 @@ test('a message sent over a dead link comes back to the bar with "Inte skickat"'
 test('a text over 4000 characters is not sent: the bar says so and keeps it', async ({
   page,
   openApp,
-  backend,
-  request,
+  chat,
 }) => {
   const sent: string[] = [];
   page.on('websocket', (ws) =>
@@ -71,7 +68,6 @@ test('a text over 4000 characters is not sent: the bar says so and keeps it', as
       }
     }),
   );
-  const chat = chatControl(request, backend);
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
   const text = 'ö'.repeat(4001);
@@ -113,9 +109,8 @@ test.describe('an own message over a dead link', () => {
       title: 'Inte borttaget',
     },
   ]) {
-    test(`${what}, and the member is told`, async ({ page, openApp, backend, request }) => {
+    test(`${what}, and the member is told`, async ({ page, openApp, chat }) => {
       const link = await cableLink(page);
-      const chat = chatControl(request, backend);
       const lambda = await chat.group('Lambda');
       const own = await chat.post(lambda.id, 'Vi ses klockan sex', member);
       await openApp({ signedInAs: member });
@@ -138,8 +133,7 @@ test.describe('an own message over a dead link', () => {
   test('an edit that is confirmed closes the popup only when its broadcast arrives', async ({
     page,
     openApp,
-    backend,
-    request,
+    chat,
   }) => {
     // The socket runs through the test, which holds back the server's "update" broadcasts.
     let held: string[] = [];
@@ -152,7 +146,6 @@ test.describe('an own message over a dead link', () => {
         else ws.send(message);
       });
     });
-    const chat = chatControl(request, backend);
     const lambda = await chat.group('Lambda');
     const own = await chat.post(lambda.id, 'Ses på fredag', member);
     await openApp({ signedInAs: member });
@@ -178,8 +171,7 @@ test.describe('an own message over a dead link', () => {
 test('a message that only seemed lost (its broadcast comes late) leaves the bar empty', async ({
   page,
   openApp,
-  backend,
-  request,
+  chat,
 }) => {
   // The server's broadcasts of the member's own message are held back past the send's wait.
   const held: string[] = [];
@@ -192,7 +184,6 @@ test('a message that only seemed lost (its broadcast comes late) leaves the bar 
       else ws.send(message);
     });
   });
-  const chat = chatControl(request, backend);
   await openApp({ signedInAs: member });
   await openLambda(page, chat);
   await messageBar(page).fill('Sent men framme');

@@ -1,4 +1,4 @@
-import { expect, member, test, type Page } from './fixtures';
+import { expect, member, type Page } from './fixtures';
 import {
   backTo,
   chatControl,
@@ -9,6 +9,7 @@ import {
   openChat,
   openGroups,
   type ApiGroup,
+  test,
 } from './chatHelpers';
 import { pullToRefresh } from './gestures';
 
@@ -162,11 +163,9 @@ test('a name with a slash, "?", "#" and "%" reaches the chat whole', async ({
 test('leaving a chat refreshes the list and the badges from the backend, and closes the channel', async ({
   page,
   openApp,
-  backend,
-  request,
   pressBack,
+  chat,
 }) => {
-  const chat = chatControl(request, backend);
   const [lambda, sigma] = [await chat.group('Lambda'), await chat.group('Sigma')];
   await openApp({ signedInAs: member });
   await openChat(page, 'Lambda');
