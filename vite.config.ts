@@ -1,4 +1,11 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { themeStyleId } from './src/app/theme';
+import { sheetForLook, type Look } from './src/app/themeSheets';
+import { themeStyles } from './src/app/themeStyles';
 
 /** Origin of an address, or nothing when the setting is empty. */
 function originOf(address: string | undefined): string | undefined {
@@ -56,10 +63,115 @@ function contentSecurityPolicy(env: Record<string, string>, mode: string): Plugi
   };
 }
 
+/**
+ * The colour theme is Framework7's own function's output, computed here once instead of on
+ * every start on the phone; the page paints in the app's colours before any script has run.
+ * The framework's colour maths (its largest module) then stays out of the bundle.
+ */
+function buildTimeTheme(): Plugin {
+  const noRuntimeTheme = '\0voltra-no-runtime-theme';
+  return {
+    name: 'voltra-build-time-theme',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './material-colors.js' && importer?.includes('framework7')) {
+        return noRuntimeTheme;
+      }
+      return null;
+    },
+    load(id) {
+      if (id !== noRuntimeTheme) return null;
+      return `export function materialColors() { throw new Error('The theme is computed when the app is built (vite.config.ts).'); }`;
+    },
+    transformIndexHtml() {
+      return [
+        {
+          tag: 'style',
+          attrs: { id: themeStyleId },
+          children: themeStyles(),
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
+/** Framework7's window helpers without their per-call copying (see src/app/browserWindow.ts). */
+function browserOnlyWindow(): Plugin {
+  const replacement = fileURLToPath(new URL('./src/app/browserWindow.ts', import.meta.url));
+  return {
+    name: 'voltra-browser-only-window',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'ssr-window' || !importer || importer === replacement) return null;
+      return replacement;
+    },
+  };
+}
+
+/**
+ * The start-up style sheet holds both looks; each phone loads a copy with its own look's rules
+ * only. A small script in the page's head (it runs before anything is painted) picks the copy by
+ * the same rule the app picks its look by (src/platform): the phone's platform in the native
+ * app, else the address's `platform=ios`.
+ */
+function oneLookPerPhone(): Plugin {
+  let base = '/';
+  const named = (stem: string, text: string, ext: string) =>
+    `${stem}-${createHash('sha256').update(text).digest('base64url').slice(0, 8)}.${ext}`;
+  return {
+    name: 'voltra-one-look-per-phone',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    writeBundle(options) {
+      const dir = options.dir ?? 'dist';
+      const page = join(dir, 'index.html');
+      const markup = readFileSync(page, 'utf8');
+      const link = /<link rel="stylesheet"[^>]*href="([^"]*\/(index-[^"/]*)\.css)"[^>]*>/.exec(
+        markup,
+      );
+      if (!link?.[1] || !link[2]) return;
+      const css = readFileSync(join(dir, link[1].slice(base.length)), 'utf8');
+      const assets = link[1].slice(base.length, link[1].lastIndexOf('/') + 1);
+      const sheets = Object.fromEntries(
+        (['ios', 'md'] as Look[]).map((look) => {
+          const text = sheetForLook(css, look);
+          const file = `${assets}${named(`${link[2]}-${look}`, text, 'css')}`;
+          writeFileSync(join(dir, file), text);
+          return [look, base + file];
+        }),
+      );
+      const loader = `(function () {
+  var capacitor = window.Capacitor;
+  var native = Boolean(capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform());
+  var ios = native
+    ? capacitor.getPlatform() === 'ios'
+    : new URLSearchParams(location.search).get('platform') === 'ios';
+  var link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = ios ? ${JSON.stringify(sheets.ios)} : ${JSON.stringify(sheets.md)};
+  link.setAttribute('blocking', 'render');
+  document.currentScript.after(link);
+})();
+`;
+      const loaderFile = `${assets}${named('look', loader, 'js')}`;
+      writeFileSync(join(dir, loaderFile), loader);
+      writeFileSync(page, markup.replace(link[0], `<script src="${base}${loaderFile}"></script>`));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [contentSecurityPolicy(env, mode)],
+    plugins: [
+      contentSecurityPolicy(env, mode),
+      buildTimeTheme(),
+      browserOnlyWindow(),
+      oneLookPerPhone(),
+    ],
     build: {
       target: 'es2020',
       outDir: 'dist',

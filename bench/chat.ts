@@ -1,13 +1,16 @@
 // Group chat figures in Chromium at a phone viewport with a 4x CPU slowdown: opening a chat to
 // its first page shown, a broadcast to its bubble shown, and a scroll to the top to the older
 // page shown. It prints figures; it does not pass or fail.
+import { devices, type Browser, type Page } from '@playwright/test';
 import {
+  figure,
   launchChromium,
   median,
   postJson as post,
   signInHeaders,
   slowPhonePage,
   startBackend,
+  type BenchBackend,
 } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
@@ -75,10 +78,160 @@ async function main(): Promise<void> {
     console.log(`  row tap -> first page of the chat shown: ${median(toFirstPage)} ms`);
     console.log(`  broadcast sent -> its bubble shown: ${median(toBubble)} ms`);
     console.log(`  scroll to the top -> older page of 50 shown: ${median(toOlderPage)} ms`);
+    await olderPageCost(browser, backend);
+    await growthPerChat(browser, backend);
   } finally {
     await browser.close();
     backend.stop();
   }
+}
+
+/** Opens the app signed in, on the group list of the introduction tab. */
+async function onGroupList(page: Page, backend: BenchBackend): Promise<void> {
+  const stored = JSON.stringify(await signInHeaders(backend.url));
+  await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+  await page.goto(`${backend.url}/?platform=android&pushservice=off`);
+  await page.locator('#view-home.tab-active').waitFor();
+  await page.locator('#msg-btn').tap();
+  await page.locator('.nollning-button[data-route="/groups/"]').tap();
+  await page.locator('.group-row', { hasText: 'Lambda' }).waitFor();
+}
+
+const shownMessages = (page: Page) => page.locator('.page[data-name="messages"] .message').count();
+
+/**
+ * Script, style and layout of adding one older page, from its answer's text being read to the
+ * page laid out (the observer forces any layout still pending), at 4x slowdown; measured in the
+ * chat at 100 and at 300 messages shown, which must cost the same.
+ */
+async function olderPageCost(browser: Browser, backend: BenchBackend): Promise<void> {
+  const at = [100, 300];
+  const costs = new Map<number, number[]>(at.map((count) => [count, []]));
+  for (let run = 0; run < runs; run += 1) {
+    await post(backend.url, '/api/__test/reset', {});
+    const { context, page } = await slowPhonePage(browser);
+    // Given as text: functions compiled by tsx carry helpers the page does not have.
+    await page.addInitScript(`(() => {
+      const text = Response.prototype.text;
+      Response.prototype.text = function () {
+        const reading = text.call(this);
+        if (this.url.includes('/messages?page=')) {
+          reading.then(() => { window.__pageRead = performance.now(); });
+        }
+        return reading;
+      };
+    })();`);
+    await onGroupList(page, backend);
+    const row = page.locator('.group-row', { hasText: 'Lambda' });
+    const groupId = Number(
+      /messages\/(\d+)\//.exec((await row.locator('a').getAttribute('href')) ?? '')?.[1],
+    );
+    // Lambda holds 170 messages; 200 more make room for the page after the 300th.
+    for (let i = 0; i < 200; i += 1) {
+      await post(backend.url, '/api/__test/messages', {
+        action: 'create',
+        group_id: groupId,
+        text: `Äldre meddelande ${i}`,
+      });
+    }
+    await row.tap();
+    await page.locator('.page[data-name="messages"] .message').first().waitFor();
+    await page.evaluate(`(() => {
+      const list = document.querySelector('.page[data-name="messages"] .messages');
+      window.__costs = [];
+      new MutationObserver(() => {
+        void list.offsetHeight;
+        if (window.__pageRead) window.__costs.push(performance.now() - window.__pageRead);
+        window.__pageRead = 0;
+      }).observe(list, { childList: true });
+    })();`);
+    for (;;) {
+      const shown = await shownMessages(page);
+      if (shown > Math.max(...at)) break;
+      await page
+        .locator('.page[data-name="messages"] .messages-content')
+        .evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('.page[data-name="messages"] .message').length > count,
+        shown,
+      );
+      const cost = await page.evaluate(() =>
+        (window as unknown as { __costs: number[] }).__costs.pop(),
+      );
+      if (costs.has(shown) && cost !== undefined) costs.get(shown)?.push(cost);
+    }
+    await context.close();
+  }
+  const [small, large] = at.map((count) => median(costs.get(count) ?? []));
+  for (const [count, cost] of [
+    [at[0], small],
+    [at[1], large],
+  ] as const) {
+    figure(
+      `older page of 50 added at ${count} messages shown: script, style and layout`,
+      `${cost?.toFixed(1)} ms`,
+      '≤ 40 ms (16 ms ideal)',
+      (cost ?? Infinity) <= 40,
+    );
+  }
+  const apart = small && large ? Math.abs(large - small) / small : NaN;
+  figure(
+    'older page at 300 against at 100 messages',
+    `${(apart * 100).toFixed(0)} % apart`,
+    '≤ 25 %',
+    apart <= 0.25,
+  );
+}
+
+/**
+ * Opens and leaves a chat 50 times through the interface: the JS heap after a forced collection
+ * and the number of event listeners, against their values after the first time.
+ */
+async function growthPerChat(browser: Browser, backend: BenchBackend): Promise<void> {
+  await post(backend.url, '/api/__test/reset', {});
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await onGroupList(page, backend);
+  const cycle = async () => {
+    await page.locator('.group-row', { hasText: 'Lambda' }).tap();
+    await page
+      .locator('#view-nollning > .page-current[data-name="messages"] .message')
+      .first()
+      .waitFor();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.locator('#view-nollning > .page-current[data-name="groups"]').waitFor();
+    await page.waitForLoadState('networkidle');
+  };
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const counters = await cdp.send('Memory.getDOMCounters');
+    return { heap: heap.usedSize, listeners: counters.jsEventListeners };
+  };
+  const cycles = 50;
+  await cycle();
+  const first = await measure();
+  for (let i = 1; i < cycles; i += 1) await cycle();
+  const last = await measure();
+  await context.close();
+  const grown = (last.heap - first.heap) / 1024;
+  console.log(`Chat opened and left ${cycles} times through the interface (no slowdown)`);
+  figure(
+    'JS heap growth after a forced collection',
+    `${grown.toFixed(0)} KB`,
+    '< 300 KB',
+    grown < 300,
+  );
+  figure(
+    'event listeners after the last time, against after the first',
+    `${last.listeners} against ${first.listeners}`,
+    'the same',
+    last.listeners <= first.listeners,
+  );
 }
 
 void main();

@@ -14,12 +14,34 @@ export interface BenchBackend {
 }
 
 /**
- * Starts the stand-in in test mode on its own port and waits until it answers. Node runs it
- * itself (not through npx), so that stopping the child stops the server.
+ * The port of a benchmark's stand-in. Each benchmark has its own (3300, 3301, …); BENCH_PORT
+ * moves the whole row, so that two runs can share a machine (BENCH_PORT=4300 gives 4300, 4301, …).
  */
-export async function startBackend(port = 3300): Promise<BenchBackend> {
+export function benchPort(defaultPort: number): number {
+  const base = Number(process.env.BENCH_PORT);
+  return Number.isInteger(base) && base > 0 ? base + (defaultPort - 3300) : defaultPort;
+}
+
+/**
+ * Starts the stand-in in test mode on its own port and waits until it answers. Node runs it
+ * itself (not through npx), so that stopping the child stops the server. `staticDir` serves
+ * another copy of the built app.
+ */
+export async function startBackend(defaultPort = 3300, staticDir?: string): Promise<BenchBackend> {
+  const port = benchPort(defaultPort);
+  // Another stand-in on the port would answer in this one's place, with another build.
+  const taken = await fetch(`http://127.0.0.1:${port}/api/versions`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} is in use: set BENCH_PORT to move the benchmarks`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), VOLTRA_TEST: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      VOLTRA_TEST: '1',
+      ...(staticDir ? { STATIC_DIR: staticDir } : {}),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -87,4 +109,9 @@ export async function postJson(url: string, path: string, body: unknown): Promis
     body: JSON.stringify(body),
   });
   return response.json();
+}
+
+/** One printed figure with its goal beside it, so a reader sees at once what holds. */
+export function figure(label: string, value: string, goal: string, holds: boolean): void {
+  console.log(`  ${holds ? 'ok  ' : 'FAIL'} ${label}: ${value}   (goal: ${goal})`);
 }

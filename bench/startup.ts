@@ -1,8 +1,16 @@
-// Start-up figures in Chromium at a phone viewport with a 4x CPU slowdown. It prints figures;
-// it does not pass or fail. Run with `npm run bench` (builds the app first).
+// Start-up figures in Chromium at a phone viewport with a 4x CPU slowdown, each beside its goal:
+// the sign-in screen against its no-script floor (the same screen as static markup with its
+// styles inlined, served by the same stand-in), a stored sign-in to the first news cards, the
+// bytes each first screen loads, and every address a step of the app asks for twice.
+// Run with `npm run bench` (builds the app first); STATIC_DIR names another build.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { repeatedRequests } from './requests';
 import {
+  figure,
   launchChromium,
   median,
   signInHeaders,
@@ -11,89 +19,204 @@ import {
   type BenchBackend,
 } from './harness';
 
-const runs = Number(process.env.BENCH_RUNS || 5);
+const runs = Number(process.env.BENCH_RUNS || 7);
 
-async function slowPage(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const browser = await launchChromium();
-  const { page } = await slowPhonePage(browser);
-  return { page, close: () => browser.close() };
+/**
+ * Notes, from the first frames on, when the page first shows what `ready` looks for. It runs
+ * before the page's own scripts (and in the floor, which has none), the same way in both.
+ */
+async function watchReady(page: Page, ready: 'sign-in' | 'news'): Promise<void> {
+  // Given as text: functions compiled by tsx carry helpers the page does not have.
+  const done =
+    ready === 'sign-in'
+      ? `shown(document.querySelector('#login-btn')) && document.body !== null &&
+         !document.body.classList.contains('app-starting')`
+      : `shown(document.querySelector('#subtab-news .card'))`;
+  await page.addInitScript(`(() => {
+    const shown = (el) => el !== null && el.getBoundingClientRect().width > 0;
+    const check = (time) => {
+      if (${done}) window.__ready = time;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`);
 }
 
-async function timeSignInScreen(backend: BenchBackend): Promise<number> {
-  const { page, close } = await slowPage();
-  const started = Date.now();
-  await page.goto(`${backend.url}/?platform=android`);
-  await page.locator('#login-btn').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => !document.body.classList.contains('app-starting'));
-  const elapsed = Date.now() - started;
-  await close();
-  return elapsed;
-}
-
-async function timeStoredSignIn(backend: BenchBackend): Promise<number> {
-  const { page, close } = await slowPage();
-  const stored = JSON.stringify(await signInHeaders(backend.url));
-  await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
-  const started = Date.now();
-  await page.goto(`${backend.url}/?platform=android`);
-  await page.waitForFunction(
-    () =>
-      !document.body.classList.contains('app-starting') &&
-      !document.querySelector('.login-screen.modal-in') &&
-      document.querySelector('#view-home.tab-active') !== null,
+async function readyAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __ready?: number }).__ready,
+    undefined,
+    { timeout: 30_000 },
   );
-  const elapsed = Date.now() - started;
-  await close();
-  return elapsed;
+  return Number(await handle.jsonValue());
 }
 
-async function firstScreenBytes(
+/** The sign-in screen as the app renders it, with its styles inlined and no script. */
+async function writeFloor(browser: Browser, backend: BenchBackend, dir: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await watchReady(page, 'sign-in');
+  await page.goto(`${backend.url}/?platform=android`);
+  await readyAt(page);
+  const markup = await page.evaluate(async () => {
+    const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+    const css = await Promise.all(sheets.map(async (link) => (await fetch(link.href)).text()));
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    copy
+      .querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"]')
+      .forEach((el) => el.remove());
+    const style = document.createElement('style');
+    style.textContent = css.join('\n');
+    copy.querySelector('head')?.append(style);
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+  writeFileSync(join(dir, 'floor.html'), markup);
+  await context.close();
+}
+
+async function timeScreen(
+  browser: Browser,
   backend: BenchBackend,
-): Promise<Record<string, { raw: number; gzip: number }>> {
-  const { page, close } = await slowPage();
-  const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  what: 'floor' | 'sign-in' | 'stored',
+): Promise<{ ms: number; answersMs: number }> {
+  const { context, page } = await slowPhonePage(browser);
+  if (what === 'stored') {
+    const stored = JSON.stringify(await signInHeaders(backend.url));
+    await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+  }
+  await watchReady(page, what === 'stored' ? 'news' : 'sign-in');
+  await page.goto(`${backend.url}/${what === 'floor' ? 'floor.html' : ''}?platform=android`);
+  const ms = await readyAt(page);
+  // The backend's part of a stored sign-in: the validation and the first news, one after the other.
+  const answersMs = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/api\/(auth\/validate_token|start)$/.test(entry.name))
+      .reduce((sum, entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return sum + (timing.responseEnd - timing.requestStart);
+      }, 0),
+  );
+  await context.close();
+  return { ms, answersMs };
+}
+
+interface Bytes {
+  js: number;
+  css: number;
+}
+
+const gzip = (body: Buffer | string) => gzipSync(body).length;
+
+/** The gzip bytes of script and styles a first screen loads before it is shown. */
+async function firstScreenBytes(
+  browser: Browser,
+  backend: BenchBackend,
+  what: 'sign-in' | 'stored',
+): Promise<Bytes> {
+  const { context, page } = await slowPhonePage(browser);
+  if (what === 'stored') {
+    const stored = JSON.stringify(await signInHeaders(backend.url));
+    await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+  }
+  await watchReady(page, what === 'stored' ? 'news' : 'sign-in');
+  const totals: Bytes = { js: 0, css: 0 };
   const bodies: Promise<void>[] = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
-    if (!kind) return;
+  let shown = false;
+  page.on('request', (request) => {
+    if (shown) return;
+    const type = request.resourceType();
     bodies.push(
-      response.body().then((body) => {
-        totals[kind].raw += body.length;
-        totals[kind].gzip += gzipSync(body).length;
+      request.response().then(async (response) => {
+        if (!response) return;
+        const body = await response.body();
+        if (type === 'script') totals.js += gzip(body);
+        if (type === 'stylesheet') totals.css += gzip(body);
+        // Styles written into the page itself count as the page's styles.
+        if (type === 'document') {
+          const inline = [...body.toString().matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)];
+          totals.css += inline.reduce((sum, found) => sum + gzip(found[1] ?? ''), 0);
+        }
       }),
     );
   });
   await page.goto(`${backend.url}/?platform=android`);
-  await page.locator('#login-btn').waitFor({ state: 'visible' });
-  await page.waitForLoadState('networkidle');
+  await readyAt(page);
+  shown = true;
   await Promise.all(bodies);
-  await close();
+  await context.close();
   return totals;
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
 async function main(): Promise<void> {
-  const backend = await startBackend();
+  // A copy of the build with the floor page beside it, so one stand-in serves both.
+  const dir = mkdtempSync(join(tmpdir(), 'voltra-bench-'));
+  cpSync(process.env.STATIC_DIR || 'dist', dir, { recursive: true });
+  const backend = await startBackend(3300, dir);
+  const browser = await launchChromium();
   try {
+    await writeFloor(browser, backend, dir);
+    const floor: number[] = [];
     const signIn: number[] = [];
     const stored: number[] = [];
+    const answers: number[] = [];
+    // Alternating runs, so that a busy moment of the machine falls on all three alike.
     for (let run = 0; run < runs; run += 1) {
-      signIn.push(await timeSignInScreen(backend));
-      stored.push(await timeStoredSignIn(backend));
+      floor.push((await timeScreen(browser, backend, 'floor')).ms);
+      signIn.push((await timeScreen(browser, backend, 'sign-in')).ms);
+      const storedRun = await timeScreen(browser, backend, 'stored');
+      stored.push(storedRun.ms);
+      answers.push(storedRun.answersMs);
     }
-    const bytes = await firstScreenBytes(backend);
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-    console.log(`Start-up, Chromium, phone viewport, 4x CPU slowdown, median of ${runs} runs`);
-    console.log(`  navigation -> interactive sign-in screen: ${median(signIn)} ms`);
-    console.log(`  navigation with stored sign-in -> home tab: ${median(stored)} ms`);
+    const floorMs = median(floor);
+    const signInMs = median(signIn);
+    const storedMs = median(stored);
+    const answersMs = median(answers);
+    const spread = (values: number[]) =>
+      `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ms`;
     console.log(
-      `  first screen JavaScript: ${kb(bytes.js?.raw ?? 0)} raw, ${kb(bytes.js?.gzip ?? 0)} gzip`,
+      `Start-up, Chromium, phone viewport 390×844, 4x CPU slowdown, medians of ${runs} alternating runs`,
     );
-    console.log(
-      `  first screen CSS: ${kb(bytes.css?.raw ?? 0)} raw, ${kb(bytes.css?.gzip ?? 0)} gzip`,
+    figure(
+      'no-script floor of the sign-in screen',
+      `${Math.round(floorMs)} ms (runs ${spread(floor)})`,
+      'reference',
+      true,
     );
+    figure(
+      'navigation -> sign-in screen ready',
+      `${Math.round(signInMs)} ms (runs ${spread(signIn)}), ${(signInMs / floorMs).toFixed(2)}× the floor`,
+      '≤ 1.5× the floor',
+      signInMs <= 1.5 * floorMs,
+    );
+    const limit = 2 * floorMs + answersMs;
+    figure(
+      'stored sign-in -> first news cards',
+      `${Math.round(storedMs)} ms (runs ${spread(stored)}); 2× floor + backend answers (${Math.round(answersMs)} ms) = ${Math.round(limit)} ms`,
+      '≤ 2× the floor plus the backend’s answers',
+      storedMs <= limit,
+    );
+
+    for (const [name, what] of [
+      ['sign-in screen', 'sign-in'],
+      ['home feed after a stored sign-in', 'stored'],
+    ] as const) {
+      const bytes = await firstScreenBytes(browser, backend, what);
+      figure(`${name}: JavaScript`, `${kb(bytes.js)} gzip`, '≤ 80 kB gzip', bytes.js <= 80 * 1024);
+      figure(`${name}: CSS`, `${kb(bytes.css)} gzip`, '≤ 26 kB gzip', bytes.css <= 26 * 1024);
+    }
+
+    const twice = await repeatedRequests(browser, backend);
+    if (twice.length === 0) figure('addresses requested twice in one step', 'none', 'none', true);
+    for (const { step, address } of twice) {
+      figure(`requested twice, ${step}`, address, 'none', false);
+    }
   } finally {
+    await browser.close();
     backend.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

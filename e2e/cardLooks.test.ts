@@ -107,10 +107,11 @@ for (const look of ['android', 'ios'] as const) {
       const month = page.locator('#view-calendar .calendar-month-current');
       await month.locator(`.calendar-day[data-date="${other}"]`).tap();
       const todayNumber = month.locator('.calendar-day-today .calendar-day-number');
-      await expect(todayNumber).toHaveCSS('color', 'rgb(235, 113, 37)');
+      // The darker shades of the orange that small text needs on the page's grey and in white.
+      await expect(todayNumber).toHaveCSS('color', 'rgb(156, 68, 16)');
       await expect(todayNumber).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
       const selected = month.locator('.calendar-day-selected .calendar-day-number');
-      await expect(selected).toHaveCSS('background-color', 'rgb(235, 113, 37)');
+      await expect(selected).toHaveCSS('background-color', 'rgb(180, 82, 15)');
     });
   });
 }

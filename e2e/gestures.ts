@@ -40,6 +40,13 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   await drag(page, { x: x - sign * distance * 0.5, y }, { x: x + sign * distance, y });
 }
 
+/** Swipes an element up or down by a third of the screen, as when throwing a photo off it. */
+export async function swipeVertically(page: Page, target: Locator, direction: 'up' | 'down') {
+  const { x, y } = await centre(target);
+  const distance = (page.viewportSize()?.height ?? 800) / 3;
+  await drag(page, { x, y }, { x, y: y + (direction === 'up' ? -distance : distance) });
+}
+
 /** Scrolls a scrolling page content to its end. */
 export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -7,6 +7,7 @@ import type {
   EventsAnswer,
   GroupsAnswer,
   MessagesPage,
+  SongAnswer,
   StartAnswer,
 } from '../src/backend/contract';
 import {
@@ -646,7 +647,54 @@ const screens: ScreenCase[] = [
       });
     },
   },
+  {
+    screen: 'the songbook and a song: titles, tunes, authors and texts',
+    async visit(ctx) {
+      const { page, texts } = ctx;
+      if (texts) {
+        await ctx.answer('GET', '/api/songs', {
+          songs: texts.map((title, i) => ({ id: i + 1, title })),
+        });
+        const songs: SongAnswer = {};
+        texts.forEach((text, i) => {
+          songs[`song${i}`] = { title: text, melody: text, author: text, content: text };
+        });
+        await ctx.answer('GET', '/api/songs/1', songs);
+      }
+      await ctx.open(member);
+      const song = await toSong(page);
+      await ctx.watch.check('the song', songPlace);
+      if (texts) {
+        await expectShown(ctx, 'the song, titles', song.locator('.song-title'), texts);
+        const melodies = texts.map((text) => `Melodi: ${text}`);
+        await expectShown(ctx, 'the song, tunes', song.locator('.song-info p'), melodies);
+      }
+      await tapControls(ctx, song.locator('.song-content'), {
+        where: 'the song',
+        place: songPlace,
+        reach: async () => (await toSong(page)).locator('.song-content'),
+      });
+    },
+  },
 ];
+
+const songPlace: Place = {
+  view: 'view-alternatives',
+  page: 'song',
+  tab: 'view-alternatives',
+  tabbar: false,
+};
+
+/** The songbook from the more tab, then its first song. */
+async function toSong(page: Page): Promise<Locator> {
+  await page.locator('.tabbar').getByRole('link', { name: 'Alternativ' }).tap();
+  await page.locator('.page[data-name="alternatives"]').getByText('Sångbok').tap();
+  const songbook = page.locator('#view-alternatives > .page-current[data-name="songbook"]');
+  await songbook.locator('.song-row a').first().tap();
+  const song = page.locator('#view-alternatives > .page-current[data-name="song"]');
+  await expect(song.locator('.song-content').first()).toBeVisible();
+  return song;
+}
 
 interface DialogCase {
   dialog: string;

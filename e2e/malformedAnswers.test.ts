@@ -251,8 +251,7 @@ const cases: Case[] = [
       await openApp({ signedInAs: mentor });
       await expectHomeTab(page);
     },
-    // the start-up's version check and the terms check
-    answers: 2,
+    // one answer, shared by the start-up's version check and the terms check
     after: noPopup,
     tab: 'Hem',
   },

@@ -74,13 +74,17 @@ test('"Kontakt" opens the contact page in this tab; the anonymous form opens out
     .toEqual([{ name: 'openexternal', detail: `${backend.url}/anonym-kontakt` }]);
   await expect(moreTab(page)).toHaveClass(/page-current/);
 
-  // An entry whose page a later part of the app brings stays where it is.
+  // "Sångbok" opens the songbook in this tab, without a fault on the way.
   const thrown: Error[] = [];
   page.on('pageerror', (error) => thrown.push(error));
   await moreTab(page).getByText('Sångbok').tap();
+  await expect(
+    page.locator('#view-alternatives .page-current[data-name="songbook"]'),
+  ).toBeVisible();
   await settle(page);
-  await expect(moreTab(page)).toHaveClass(/page-current/);
   expect(thrown).toEqual([]);
+  await page.locator('#view-alternatives .page-current[data-name="songbook"] .back').first().tap();
+  await expect(moreTab(page)).toHaveClass(/page-current/);
 
   await moreTab(page).getByText('Kontakt', { exact: true }).tap();
   await expect(page.locator('#view-alternatives .page-current[data-name="contact"]')).toBeVisible();

@@ -149,17 +149,18 @@ test('two pages down and back the hub keeps its moose look, and leaving the chat
   expect(groupLoads).toHaveLength(1);
 });
 
-test('the buttons of pages still to come leave the introduction page as it is', async ({
+test('the chants button opens the chantbook, and back leads to the introduction page', async ({
   page,
   openApp,
+  pressBack,
 }) => {
   await openApp({ signedInAs: member });
   await openHub(page);
-  // The adventures have their page now (e2e/adventures.test.ts opens it from here).
-  for (const label of ['Tidslinje', 'Hejarramsor']) {
-    await hub(page).getByRole('link', { name: label }).tap();
-  }
-  await page.waitForTimeout(500);
+  // The adventures, the timeline and the chantbook have their pages now (e2e/adventures.test.ts,
+  // e2e/timeline.test.ts and e2e/songbook.test.ts open them from here).
+  await hub(page).getByRole('link', { name: 'Hejarramsor' }).tap();
+  await expect(page.locator('#view-nollning .page-current[data-name="chantbook"]')).toBeVisible();
+  await pressBack();
   await expect(hub(page)).toHaveClass(/\bpage-current\b/);
 });
 

@@ -55,6 +55,29 @@ async function openEventPage(setup: Setup, registered: boolean): Promise<Locator
   return eventPage.getByRole('button', { name: registered ? 'Avanmäl' : 'Anmäl' });
 }
 
+/** A café shift's page: medlem's own (seeded as shift 3) or a free one on another day. */
+async function openCafeShift(setup: Setup, own: boolean): Promise<Locator> {
+  const { page, backend, openApp } = setup;
+  await backend.fault({
+    method: own ? 'DELETE' : 'POST',
+    path: own ? '/api/cafe/3' : '/api/cafe',
+    delayMs: slow,
+    times: 1,
+  });
+  await openApp({ signedInAs: member });
+  await page.locator('.tabbar').getByRole('link', { name: 'Alternativ' }).tap();
+  await page.locator('.page[data-name="alternatives"]').getByText('Kvadrat Café').tap();
+  const cafe = page.locator('.page[data-name="cafe"]');
+  await cafe
+    .locator(own ? '.cafe-shift.enrolled' : '.cafe-day:not(:has(.enrolled)) .cafe-shift.free')
+    .first()
+    .tap();
+  const shift = page.locator('.page-current[data-name="cafe-shift"]');
+  const button = shift.getByRole('button', { name: own ? 'Avanmäl' : 'Arbeta på passet' });
+  await expect(button).toBeVisible();
+  return button;
+}
+
 const cases: SendCase[] = [
   {
     button: 'Anmäl',
@@ -94,6 +117,22 @@ const cases: SendCase[] = [
     confirms: false,
     stays: true,
     done: 'Tack för att du har kontaktat oss! Vi kommer svara så snabbt vi kan. Ha en fortsatt fin dag! :)',
+  },
+  {
+    button: '"Arbeta på passet" on a café shift',
+    open: (setup) => openCafeShift(setup, false),
+    sends: (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/cafe',
+    confirms: false,
+    stays: true,
+    done: 'Tack för att du vill jobba i caféet! Kom ihåg att avanmäla dig om du får förhinder.',
+  },
+  {
+    button: '"Avanmäl" on a café shift',
+    open: (setup) => openCafeShift(setup, true),
+    sends: (r) => r.method() === 'DELETE' && r.url().endsWith('/api/cafe/3'),
+    confirms: false,
+    stays: true,
+    done: 'Tipsa en kompis om att anmäla sig på passet istället!',
   },
   {
     button: '"Jag accepterar" of the new terms',

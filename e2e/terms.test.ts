@@ -30,9 +30,10 @@ function versionAnswers(page: Page, count: number): Promise<void> {
   });
 }
 
-/** Starts the app again and lets both checks (start-up and after the sign-in) answer. */
+/** Starts the app again and lets both checks (start-up and after the sign-in) see the answer. */
 async function restart(page: Page): Promise<void> {
-  const checked = versionAnswers(page, 2);
+  // One answer per start, shared by both checks.
+  const checked = versionAnswers(page, 1);
   await page.reload();
   await expectHomeTab(page);
   await checked;

@@ -91,6 +91,14 @@ function seedReader(headers: AuthHeaders) {
 
 type Seed = ReturnType<typeof seedReader>;
 
+/** The café's shifts of the coming seven weeks, the days in order. */
+async function cafeShifts(seed: Seed) {
+  const { years } = await seed.read('cafe', { query: seed.calendar });
+  return Object.values(years).flatMap((year) =>
+    Object.values(year.months).flatMap((month) => Object.values(month.days).flat()),
+  );
+}
+
 // Typed by every endpoint name, so a new endpoint without a case here fails the typecheck.
 const seededCalls: Record<EndpointName, (seed: Seed) => Promise<Call[]>> = {
   versions: async () => [{}],
@@ -117,6 +125,7 @@ const seededCalls: Record<EndpointName, (seed: Seed) => Promise<Call[]>> = {
     { query: { start: seed.calendar.start } },
   ],
   events: async (seed) => [{ query: seed.calendar }],
+  matrix: async () => [{}],
   event: async (seed) => (await seed.eventIds()).map((id) => ({ params: { id } })),
   register: async (seed) => [
     { params: { id: await seed.openEvent() }, payload: { event_user: { answer: 'Ja' } } },
@@ -163,6 +172,20 @@ const seededCalls: Record<EndpointName, (seed: Seed) => Promise<Call[]>> = {
     const [first] = (await seed.read('notifications')).notifications;
     return [{ params: { id: first?.id ?? 0 } }];
   },
+  cafe: async (seed) => [{ query: { start: seed.today, end: seed.calendar.end } }],
+  cafeShift: async (seed) =>
+    (await cafeShifts(seed)).slice(0, 8).map(({ id }) => ({ params: { id } })),
+  cafeSignUp: async (seed) => {
+    const me = await seed.me();
+    // The last free shift: medlem works none at the same time.
+    const free = (await cafeShifts(seed)).filter((shift) => !shift.user).at(-1);
+    return [{ payload: { cafe_shift_id: free?.id ?? 0, cafe_worker: { user_id: me } } }];
+  },
+  cafeCancel: async (seed) => {
+    const me = await seed.me();
+    const own = (await cafeShifts(seed)).find((shift) => shift.user?.id === me);
+    return [{ params: { id: own?.id ?? 0 } }];
+  },
   createPushDevice: async () => [
     { payload: { push_device: { token: 'web-answer-check', system: 'android' } } },
   ],
@@ -170,6 +193,27 @@ const seededCalls: Record<EndpointName, (seed: Seed) => Promise<Call[]>> = {
     const device = { token: 'web-answer-check', system: 'ios' };
     await seed.read('createPushDevice', { payload: { push_device: device } });
     return [{ payload: { token: device.token } }];
+  },
+  toggleMaltorin: async () => [{}, {}],
+  songs: async () => [{}],
+  chants: async () => [{}],
+  // Every song and every chant, so each seeded text fits.
+  song: async (seed) => {
+    const lists = [(await seed.read('songs')).songs, (await seed.read('chants')).songs];
+    return lists.flat().map(({ id }) => ({ params: { id } }));
+  },
+  gallery: async (seed) => {
+    const years = (await seed.read('gallery')).albums[0]?.years ?? [];
+    return [{}, ...years.map((year) => ({ query: { year } }))];
+  },
+  album: async (seed) => {
+    const years = (await seed.read('gallery')).albums[0]?.years ?? [];
+    const calls: Call[] = [];
+    for (const year of years) {
+      const { albums } = await seed.read('gallery', { query: { year } });
+      calls.push(...albums.map((album) => ({ params: { id: album.id } })));
+    }
+    return calls;
   },
 };
 

@@ -13,6 +13,7 @@ import { testControlRoutes } from './routes/testControl.js';
 import { resetDatabase, seedDatabase } from './seed.js';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_STATIC_DIR, defaultDbPath } from './settings.js';
 import { siteSettings } from './siteSettings.js';
+import { testClock } from './testClock.js';
 import { installApp } from './spa.js';
 import { userStore } from './users.js';
 
@@ -61,7 +62,8 @@ function installErrors(app: FastifyInstance): void {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const test = options.test ?? false;
-  const now = options.now ?? Date.now;
+  const clock = test ? testClock(options.now ?? Date.now) : undefined;
+  const now = clock ? clock.now : (options.now ?? Date.now);
   const { db, fresh } = openDatabase(options.dbPath ?? defaultDbPath(test));
   const ctx: AppContext = {
     db,
@@ -72,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     tokens: tokenStore(db),
     site: siteSettings(db),
     mailbox: mailbox(db, now),
+    clock,
   };
   // The seed is relative to the day it was laid out on; a file kept from an earlier day would
   // show an old "today", so it starts over. Within the day, sign-ups and changes stay.
@@ -81,6 +84,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // No request log: requests carry tokens, passwords and members' data.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   app.addHook('onClose', async () => db.close());
+  // Every answer tells the stand-in's own time, as a web server does: the app counts down to
+  // registration openings by it (a test's moved clock included).
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('date', new Date(now()).toUTCString());
+  });
   installBodyParsers(app);
   installErrors(app);
   await installCors(app);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
 import type { TokenStore } from './auth.js';
 import type { Mailbox } from './mailbox.js';
+import type { TestClock } from './testClock.js';
 import type { SiteSettings } from './siteSettings.js';
 import type { UserStore } from './users.js';
 
@@ -17,6 +18,8 @@ export interface AppContext {
   readonly tokens: TokenStore;
   readonly site: SiteSettings;
   readonly mailbox: Mailbox;
+  /** Test mode: the clock behind `now`, which tests can move (`/api/__test/clock`). */
+  readonly clock?: TestClock;
 }
 
 /** A route file: registers its routes on its own encapsulated Fastify scope. */

@@ -56,7 +56,8 @@ export async function installCors(app: FastifyInstance): Promise<void> {
     origin: allowedOrigin(request),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['content-type', ...AUTH_HEADERS],
-    exposedHeaders: AUTH_HEADERS,
+    // The backend's clock, for the app's countdowns; not readable across origins otherwise.
+    exposedHeaders: [...AUTH_HEADERS, 'date'],
   });
   await app.register(cors, { delegator: (request, callback) => callback(null, options(request)) });
 }

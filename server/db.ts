@@ -213,12 +213,74 @@ export const schema: readonly string[] = [
     created_at TEXT NOT NULL
   )`,
   `CREATE INDEX notifications_by_user ON notifications (user_id, created_at)`,
+  // The introduction's events on the timeline, each under its week; weeks in the order given.
+  `CREATE TABLE introduction_events (
+    event_id INTEGER PRIMARY KEY REFERENCES events(id) ON DELETE CASCADE,
+    week TEXT NOT NULL,
+    week_position INTEGER NOT NULL
+  )`,
+  // The café's shifts; a shift has at most one worker, who works it for some councils.
+  `CREATE TABLE cafe_councils (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)`,
+  `CREATE TABLE cafe_shifts (
+    id INTEGER PRIMARY KEY,
+    starts_at INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE cafe_workers (
+    shift_id INTEGER PRIMARY KEY REFERENCES cafe_shifts(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    work_group TEXT NOT NULL DEFAULT '',
+    competition INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE cafe_worker_councils (
+    shift_id INTEGER NOT NULL REFERENCES cafe_workers(shift_id) ON DELETE CASCADE,
+    council_id INTEGER NOT NULL REFERENCES cafe_councils(id),
+    PRIMARY KEY (shift_id, council_id)
+  )`,
   // A phone under its push registration id belongs to one member at a time.
   `CREATE TABLE push_devices (
     token TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     system TEXT NOT NULL CHECK (system IN ('android', 'ios')),
     created_at TEXT NOT NULL
+  )`,
+  // The songbook and the chantbook; `position` is the lists' order (by title, by author).
+  `CREATE TABLE songs (
+    id INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL,
+    chant INTEGER NOT NULL DEFAULT 0,
+    title TEXT NOT NULL,
+    melody TEXT NOT NULL DEFAULT '',
+    author TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL
+  )`,
+  // The hidden beer flag of the about page; a member without a row has it off.
+  `CREATE TABLE maltorin (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    enabled INTEGER NOT NULL CHECK (enabled IN (0, 1))
+  )`,
+  // The photo gallery: albums with their photographers and pictures (drawn by the stand-in in
+  // one of a few looks), and the members whose membership is not confirmed, who may not open them.
+  `CREATE TABLE albums (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    description TEXT,
+    start_date TEXT NOT NULL,
+    location TEXT NOT NULL,
+    has_cover INTEGER NOT NULL CHECK (has_cover IN (0, 1))
+  )`,
+  `CREATE TABLE album_photographers (
+    id INTEGER PRIMARY KEY,
+    album_id INTEGER NOT NULL REFERENCES albums(id) ON DELETE CASCADE,
+    name TEXT NOT NULL
+  )`,
+  `CREATE TABLE album_images (
+    id INTEGER PRIMARY KEY,
+    album_id INTEGER NOT NULL REFERENCES albums(id) ON DELETE CASCADE,
+    look INTEGER NOT NULL
+  )`,
+  `CREATE TABLE unconfirmed_members (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE
   )`,
 ];
 

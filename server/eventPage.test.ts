@@ -72,6 +72,7 @@ describe('the page form of an event', () => {
         'title_short',
         'starts_at',
         'ends_at',
+        'allday',
         'dot',
         'location',
         'description',

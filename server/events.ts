@@ -149,6 +149,7 @@ interface PageRow extends RegistrationColumns {
   title_short: string;
   starts_at: string;
   ends_at: string;
+  allday: number;
   dot: string;
   location: string;
   description: string;
@@ -171,7 +172,7 @@ interface PageRow extends RegistrationColumns {
 
 const PAGE_QUERY = `
   WITH ${RANKED}
-  SELECT e.id, e.title, e.title_short, e.starts_at, e.ends_at, e.dot, e.location, e.description,
+  SELECT e.id, e.title, e.title_short, e.starts_at, e.ends_at, e.allday, e.dot, e.location, e.description,
     e.dress_code, e.cash, e.price, e.food, e.drink, c.id AS contact_id, c.name AS contact_name,
     s.id AS signup_id, s.opens, s.closes, s.slots, s.question, s.group_selection, s.user_types,
     r.id AS registration_id, r.place, r.group_id, r.group_custom, r.user_type, r.answer,
@@ -227,6 +228,7 @@ function pageJson(row: PageRow, groups: Group[], now: number) {
     title_short: row.title_short,
     starts_at: local(row.starts_at),
     ends_at: local(row.ends_at),
+    allday: row.allday === 1,
     dot: row.dot,
     location: row.location,
     description: row.description,

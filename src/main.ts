@@ -3,6 +3,7 @@ import { bindSignInPage } from './account/signIn';
 import { bindSessionEnd } from './account/sessionEnded';
 import { bindSignUpPages } from './account/signUp';
 import { checkAPIVersion } from './account/versionCheck';
+import { versions } from './account/versions';
 import { afterSignIn } from './app/afterSignIn';
 import { bindChat } from './chat/bindChat';
 import { bindCalendar } from './events/calendar/calendarScreen';
@@ -11,8 +12,14 @@ import { bindEventPages } from './events/eventPage/bindEventPages';
 import { bindHome } from './events/home/homeScreen';
 import { bindIntroduction } from './introduction/hub';
 import { bindAdventures } from './introduction/adventures/bindAdventures';
+import { bindSongs } from './introduction/songbook/bindSongs';
+import { bindTimeline } from './introduction/timeline/bindTimeline';
 import { bindMoreTab } from './account/moreTab';
 import { bindUserPage } from './account/bindUserPage';
+import { bindCafe } from './services/cafe/bindCafe';
+import { bindGallery } from './services/gallery/bindGallery';
+import { bindAbout } from './services/about/bindAbout';
+import { bindTabBarEgg } from './services/tabBarEgg';
 import { bindPush, setupPush } from './notifications/bindPush';
 import { bindNotifications } from './notifications/notificationsScreen';
 import { onBackKey } from './app/backKey';
@@ -23,7 +30,8 @@ import { bindRichTextLinks } from './app/richLinks';
 import { dispatchPageEvents, onPage } from './app/pageEvents';
 import { compileTemplates } from './app/templates';
 import { createViews } from './app/views';
-import { getVersions } from './backend/clients/versionsClient';
+import { pauseTicks, resumeTicks } from './app/ticker';
+import { bindConnectivity } from './app/connectivity';
 import { validateToken } from './backend/auth';
 import { restoreSession } from './backend/session';
 import { initPlatform } from './platform';
@@ -50,16 +58,22 @@ async function start(): Promise<void> {
   bindChat();
   bindIntroduction();
   bindAdventures();
+  bindSongs();
+  bindTimeline();
   bindNotifications();
   bindPush();
   bindMoreTab();
   bindUserPage();
+  bindCafe();
+  bindGallery();
+  bindAbout();
   bindRichTextLinks();
   onPage('smart-select-page', 'beforein', (page) => {
     page.el.classList.add('no-toolbar');
     markNavbars('orange-navbar');
   });
   const views = createViews(app);
+  bindTabBarEgg();
   compileTemplates();
 
   app.on('loginScreenOpened', () => {
@@ -78,10 +92,14 @@ async function start(): Promise<void> {
       }
     });
     platform.onBackKey(onBackKey);
-    void getVersions().then((result) => {
+    void versions().then((result) => {
       if (result.ok) checkAPIVersion(result.data.api_version);
     });
   });
+  // The countdowns' one timer rests while the app is in the background.
+  platform.onPause(pauseTicks);
+  platform.onResume(resumeTicks);
+  bindConnectivity(platform);
   // The second ready handler, after the start-up sequence.
   platform.onReady(setupPush);
 }

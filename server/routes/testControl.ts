@@ -14,7 +14,10 @@ import {
 } from '../users.js';
 import { adventuresTestControlRoutes } from './adventuresTestControl.js';
 import { chatTestControlRoutes, resetChatControls } from './chatTestControl.js';
+import { matrixTestControlRoutes } from './matrixTestControl.js';
 import { pushTestControlRoutes } from './pushTestControl.js';
+import { clockTestControlRoutes } from '../testClock.js';
+import { songsTestControlRoutes } from './songsTestControl.js';
 
 const TEXT_FIELDS = [
   'firstname',
@@ -112,6 +115,7 @@ export async function testControlRoutes(
 ) {
   app.post('/api/__test/reset', async () => {
     faults.clear();
+    ctx.clock?.setOffset(0);
     resetChatControls(ctx);
     resetDatabase(ctx);
     return { ok: true };
@@ -163,4 +167,7 @@ export async function testControlRoutes(
   await chatTestControlRoutes(app, ctx);
   await adventuresTestControlRoutes(app, ctx);
   await pushTestControlRoutes(app, ctx);
+  if (ctx.clock) await clockTestControlRoutes(app, ctx.clock);
+  await matrixTestControlRoutes(app, ctx);
+  await songsTestControlRoutes(app, ctx);
 }

@@ -26,7 +26,10 @@ function sheetOf(root: HTMLElement): Promise<SignOutSheet> {
 
 function initMoreTab(page: Router.Page): void {
   const root = page.el;
-  void sheetOf(root).catch(() => undefined);
+  // The sheet's widget is made ready when the tab is first shown, not with the first screen.
+  page.router.el.addEventListener('tab:show', () => void sheetOf(root).catch(() => undefined), {
+    once: true,
+  });
   root.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const outside = target?.closest<HTMLAnchorElement>('a.alternatives-outside');

@@ -3,12 +3,12 @@ import { failureText } from '../app/failure';
 import { f7 } from '../app/framework';
 import { whileSending } from '../app/sending';
 import { templates } from '../app/templates';
-import { getVersions } from '../backend/clients/versionsClient';
 import { acceptTerms as sendAcceptance } from '../backend/clients/termsClient';
 import type { VersionsAnswer } from '../backend/contract';
 import { settings } from '../backend/settings';
 import { currentUser } from '../backend/user';
 import { platform } from '../platform';
+import { versions } from './versions';
 
 export function termsVersionPopup(termsVersion: VersionsAnswer['terms_version']): void {
   const popup = f7().popup.create({
@@ -43,7 +43,7 @@ async function acceptTerms(termsVersion: VersionsAnswer['terms_version']): Promi
 }
 
 export async function checkTermsVersion(): Promise<void> {
-  const result = await getVersions();
+  const result = await versions();
   if (!result.ok) return;
   const user = currentUser();
   if (!user || user.terms_version === result.data.terms_version) return;

@@ -1,3 +1,4 @@
+import type { Popup } from 'framework7/types';
 import { f7 } from '../app/framework';
 import { templates } from '../app/templates';
 import { settings } from '../backend/settings';
@@ -14,9 +15,12 @@ export function storeAddress(): string {
   return platform().name === 'ios' ? settings.appStoreUrl : settings.playStoreUrl;
 }
 
-/** Opens the version popup; the about page's hidden variant passes easter = true. */
-export function openVersionPopup(easter: boolean): void {
-  const appLink = storeAddress();
+/**
+ * Opens the version popup; the about page's hidden variant passes easter = true, has no store
+ * link and gets the popup to make its smiley jump.
+ */
+export function openVersionPopup(easter: boolean): Popup.Popup {
+  const appLink = easter ? '' : storeAddress();
   const popup = f7().popup.create({
     content: templates().apiVersionTemplate({ appLink, easter }).value,
     closeByBackdropClick: false,
@@ -28,8 +32,14 @@ export function openVersionPopup(easter: boolean): void {
       platform().openExternal(appLink);
     });
   });
-  popup.on('closed', () => popup.destroy());
+  // Destroying takes the framework's own listeners with it, among them the one that would take
+  // the popup out of the page after closing, so it is taken out here.
+  popup.on('closed', () => {
+    popup.el.remove();
+    popup.destroy();
+  });
   popup.open();
+  return popup;
 }
 
 export function checkAPIVersion(apiVersion: unknown): void {

@@ -6,6 +6,8 @@ export interface BusEvents {
   'auth.validation.failure': undefined;
   /** The backend refused the sign-in of a member request: it has ended the session. */
   'auth.session.ended': undefined;
+  /** The phone has a network connection again after it had none. */
+  'network.online': undefined;
 }
 
 type Handler<T> = (payload: T) => void;

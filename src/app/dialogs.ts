@@ -1,4 +1,5 @@
 import type { Dialog } from 'framework7/types';
+import { keepFocus } from './dialogFocus';
 import { f7 } from './framework';
 import { escapeHtml, Html } from './html';
 
@@ -16,10 +17,13 @@ function markup(text: DialogText | undefined): string | undefined {
 /** An alert with the framework's default title ("Meddelande") when none is given. */
 export function alert(text: DialogText, title?: DialogText, onOk?: () => void): Dialog.Dialog {
   const done = () => onOk?.();
+  const before = document.activeElement;
   // Without a title the framework shows its default one.
-  return title === undefined
-    ? f7().dialog.alert(markup(text) ?? '', done)
-    : f7().dialog.alert(markup(text) ?? '', markup(title) ?? '', done);
+  const dialog =
+    title === undefined
+      ? f7().dialog.alert(markup(text) ?? '', done)
+      : f7().dialog.alert(markup(text) ?? '', markup(title) ?? '', done);
+  return keepFocus(dialog, before);
 }
 
 export function confirm(
@@ -28,7 +32,11 @@ export function confirm(
   onOk: () => void,
   onCancel?: () => void,
 ): Dialog.Dialog {
-  return f7().dialog.confirm(markup(text) ?? '', markup(title) ?? '', onOk, () => onCancel?.());
+  const before = document.activeElement;
+  const dialog = f7().dialog.confirm(markup(text) ?? '', markup(title) ?? '', onOk, () =>
+    onCancel?.(),
+  );
+  return keepFocus(dialog, before);
 }
 
 /** A text prompt; the value offered is set as the field's value, never as markup. */
@@ -39,6 +47,7 @@ export function prompt(
   onCancel?: () => void,
   value = '',
 ): Dialog.Dialog {
+  const before = document.activeElement;
   const dialog = f7().dialog.prompt(
     markup(text) ?? '',
     markup(title) ?? '',
@@ -48,7 +57,7 @@ export function prompt(
   );
   const field = dialog.el.querySelector<HTMLInputElement>('.dialog-input');
   if (field) field.value = value;
-  return dialog;
+  return keepFocus(dialog, before);
 }
 
 export interface DialogButton {
@@ -75,13 +84,15 @@ export function choice(
       onClick: () => button.onClick?.(),
     })),
   });
+  const before = document.activeElement;
   dialog.open();
-  return dialog;
+  return keepFocus(dialog, before);
 }
 
 /** The waiting dialog with its spinner. */
 export function preloader(title: DialogText): Dialog.Dialog {
-  return f7().dialog.preloader(markup(title));
+  const before = document.activeElement;
+  return keepFocus(f7().dialog.preloader(markup(title)), before);
 }
 
 export interface ActionButton {
@@ -114,5 +125,11 @@ export function actionSheet(
     ),
   });
   if (!options.kept) sheet.on('closed', () => sheet.destroy());
+  // Focus is taken where it stood when the sheet is asked to open.
+  let before: Element | null = null;
+  sheet.on('open', () => {
+    before = document.activeElement;
+  });
+  sheet.on('opened', () => keepFocus(sheet, before));
   return sheet;
 }

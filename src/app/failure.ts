@@ -19,6 +19,9 @@ export function failureText(failure: Failure): string {
  * loads again. The button goes with the tap, so a second tap cannot load twice; a new failure
  * shows a new one.
  */
+// The failures shown now, so that the connection's return can load their screens again.
+const shownFailures = new Set<HTMLElement>();
+
 export function showLoadFailure(
   place: HTMLElement,
   text: string,
@@ -27,6 +30,7 @@ export function showLoadFailure(
 ): void {
   setHtml(place, loadFailureTemplate({ text, detail }));
   place.hidden = false;
+  shownFailures.add(place);
   place.querySelector('.load-failure-retry')?.addEventListener(
     'click',
     () => {
@@ -38,6 +42,25 @@ export function showLoadFailure(
 }
 
 export function clearLoadFailure(place: HTMLElement): void {
+  shownFailures.delete(place);
   place.replaceChildren();
   place.hidden = true;
+}
+
+/** Whether a failure's place is on the page in front: the current page of the view shown. */
+function inFront(place: HTMLElement): boolean {
+  const page = place.closest('.page');
+  if (!page) return place.checkVisibility();
+  return page.classList.contains('page-current') && page.checkVisibility();
+}
+
+/**
+ * The phone is online again: every failed load of the page in front loads again, as its
+ * "Försök igen" would (sub-tabs of that page included); those of pages behind it wait for a tap.
+ */
+export function retryFailedLoads(): void {
+  for (const place of [...shownFailures]) {
+    if (!place.isConnected) shownFailures.delete(place);
+    else if (inFront(place)) place.querySelector<HTMLElement>('.load-failure-retry')?.click();
+  }
 }

@@ -1,20 +1,18 @@
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
-import Popover from 'framework7/components/popover';
 import LoginScreen from 'framework7/components/login-screen';
 import Tabs from 'framework7/components/tabs';
 import Input from 'framework7/components/input';
 import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
-import Card from 'framework7/components/card';
 import type { PlatformName } from '../platform/types';
+import { mainColor, themeColorScheme, themeColors, themeStyleId } from './theme';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
-import 'framework7/components/popover/css';
 import 'framework7/components/login-screen/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/input/css';
@@ -24,30 +22,34 @@ import 'framework7/components/infinite-scroll/css';
 import 'framework7/components/card/css';
 
 // Only what the first screens need is bundled here; heavier widgets (calendar, messages,
-// photo browser, swiper) are loaded with the pages that use them.
-Framework7.use([
-  Dialog,
-  Popup,
-  Popover,
-  LoginScreen,
-  Tabs,
-  Input,
-  Preloader,
-  PullToRefresh,
-  InfiniteScroll,
-  Card,
-]);
+// photo browser, swiper, popover: src/app/popover.ts) are loaded with the pages that use them.
+// Cards need only their styles: the card component's script is for expandable cards.
+Framework7.use([Dialog, Popup, LoginScreen, Tabs, Input, Preloader, PullToRefresh, InfiniteScroll]);
 
-export const mainColor = '#eb7125';
+export { mainColor };
+
+/**
+ * Framework7 would compute its colour theme for fifteen colours on every start (most of a slow
+ * phone's start-up); the build writes the app's own colours' theme into index.html instead
+ * (vite.config.ts), and the framework takes that style element as its own.
+ */
+class VoltraFramework extends Framework7 {
+  setColors(): void {
+    this.colors = { ...themeColors };
+    const el = document.getElementById(themeStyleId);
+    if (el) Object.assign(this, { colorsStyleEl: el });
+  }
+}
 
 let instance: Framework7 | undefined;
 
 export function createFramework(platformName: PlatformName, root: HTMLElement): Framework7 {
-  instance = new Framework7({
+  instance = new VoltraFramework({
     el: `#${root.id}`,
     name: 'Voltra',
     theme: platformName === 'ios' ? 'ios' : 'md',
-    colors: { primary: mainColor },
+    colors: { ...themeColors },
+    mdColorScheme: themeColorScheme,
     // Long press is used by the chat; the system's text selection stays available.
     touch: { tapHold: true, disableContextMenu: false },
     // The app sets the status bar itself.

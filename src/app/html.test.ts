@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { html, richText } from './html';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { html, loadRichText, richText } from './html';
+
+beforeAll(() => loadRichText());
 
 /** The sanitised markup, parsed, so the checks read what the page would hold. */
 function sanitised(markup: string): HTMLElement {

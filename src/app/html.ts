@@ -1,6 +1,3 @@
-import DOMPurify from 'dompurify';
-import { settings } from '../backend/settings';
-
 /** Markup that is already safe to insert: a rendered template or sanitised rich text. */
 export class Html {
   constructor(readonly value: string) {}
@@ -50,73 +47,36 @@ export function replaceHtml(element: Element, markup: Html): void {
   element.outerHTML = markup.value;
 }
 
-let hooked = false;
-
-// Rich text carries content, not controls: text formatting, lists, tables, links, pictures and
-// the one video site's frames. Everything that could act in the app is left out: classes and
-// data attributes (the framework turns them into controls), ids and names (they shadow the
-// page's own), styles, forms and their fields, and elements that load or run anything.
-const RICH_TAGS = [
-  ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code', 'h1', 'h2', 'h3', 'h4'],
-  ...['h5', 'h6', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small'],
-  ...['sub', 'sup', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'a', 'img', 'figure', 'figcaption'],
-  ...['table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'iframe'],
-];
-const RICH_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
-const FRAME_ATTRIBUTES = ['allow', 'allowfullscreen', 'frameborder'];
-/** Web, mail and phone addresses, and addresses relative to the backend; nothing that runs. */
-const SAFE_ADDRESS = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-
 /** The class of links from rich text; they open outside the app (see bindRichTextLinks). */
 export const RICH_LINK = 'rich-text-link';
 
-function isVideoFrame(source: string): boolean {
-  try {
-    return new URL(source).origin === new URL(settings.videoSite).origin;
-  } catch {
-    return false;
-  }
-}
+// The sanitiser (DOMPurify and its rules, src/app/sanitiser.ts) is loaded with the first screen
+// that shows rich text, not with the sign-in screen; its set-up alone is a noticeable part of a
+// slow phone's start.
+let sanitise: ((markup: string) => string) | undefined;
+let loading: Promise<void> | undefined;
 
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
-    if (!isVideoFrame(node.getAttribute('src') ?? '')) node.remove();
-  });
-  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
-    // Pictures may take data: addresses by default; here no address of that kind survives.
-    if (
-      (data.attrName === 'src' || data.attrName === 'href') &&
-      /^\s*data:/i.test(data.attrValue)
-    ) {
-      data.keepAttr = false;
-    }
-    if (FRAME_ATTRIBUTES.includes(data.attrName) && node.nodeName !== 'IFRAME')
-      data.keepAttr = false;
-  });
-  // Links in backend texts open outside the app and must not reach back into it.
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
-      node.classList.add('external', RICH_LINK);
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
+/** Loads the sanitiser; screens that show rich text wait for this before they render. */
+export function loadRichText(): Promise<void> {
+  loading ??= import('./sanitiser').then(
+    (module) => {
+      sanitise = module.sanitise;
+    },
+    (error: unknown) => {
+      // Without a connection the chunk cannot come; the next screen tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /** Markup from the backend (news, event, contact, message and song texts), sanitised. */
 export function richText(markup: string | null | undefined): Html {
   if (!markup) return new Html('');
-  installHooks();
-  return new Html(
-    DOMPurify.sanitize(markup, {
-      ALLOWED_TAGS: RICH_TAGS,
-      ALLOWED_ATTR: [...RICH_ATTRIBUTES, ...FRAME_ATTRIBUTES],
-      ALLOW_DATA_ATTR: false,
-      ALLOW_ARIA_ATTR: false,
-      ALLOWED_URI_REGEXP: SAFE_ADDRESS,
-    }),
-  );
+  if (sanitise) return new Html(sanitise(markup));
+  // Not loaded yet (a screen that did not wait): its words as plain text, never the markup.
+  void loadRichText().catch(() => undefined);
+  const inert = new DOMParser().parseFromString(markup, 'text/html');
+  return new Html(escapeHtml(inert.body.textContent ?? ''));
 }

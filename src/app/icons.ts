@@ -68,6 +68,9 @@ export const icons = {
   calendarCheck: icon(
     '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/><path d="m9 15 2 2 4-4"/>',
   ),
+  calendarPlus: icon(
+    '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/><path d="M12 12.5v6M9 15.5h6"/>',
+  ),
   calendarCross: icon(
     '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/><path d="m10 13.5 4 4M14 13.5l-4 4"/>',
   ),

@@ -24,6 +24,14 @@ export const pageNames = [
   'introduction-contacts',
   'adventures',
   'adventure-missions',
+  'songbook',
+  'chantbook',
+  'song',
+  'gallery',
+  'cafe',
+  'matrix',
+  'about-app',
+  'about-section',
   // the framework's own page of a smart select
   'smart-select-page',
   // pages of screens still to come, already known to the back key

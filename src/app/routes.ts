@@ -1,27 +1,41 @@
 import type { Router } from 'framework7/types';
+import { loadRichText } from './html';
 import type { PageHtml, PageName } from './pageNames';
 import { takeContext, type TemplateRoute } from './templatePages';
 import {
   resetPasswordConfirmationPage,
   type ResetConfirmationContext,
 } from '../pages/resetPasswordConfirmationPage';
-import { resetPasswordPage } from '../pages/resetPasswordPage';
 import { signupConfirmPage, type SignupConfirmContext } from '../pages/signupConfirmPage';
-import { signupPage } from '../pages/signupPage';
-import { eventPage } from '../pages/eventPage';
-import { contactPage } from '../pages/contact';
 import { groupsPage } from '../pages/groupsPage';
-import { introductionContactsPage } from '../pages/introductionContactsPage';
-import { messagesPage } from '../pages/messages';
 import { adventureMissionsPage, type AdventureMissionsContext } from '../pages/adventureMissions';
 
 type Route = Router.RouteParameters;
 
+// The layouts of pages below the first screens come with those pages, not with the start.
+const layouts = {
+  resetPassword: async () => (await import('../pages/resetPasswordPage')).resetPasswordPage,
+  signup: async () => (await import('../pages/signupPage')).signupPage,
+  event: async () => (await import('../pages/eventPage')).eventPage,
+  contact: async () => (await import('../pages/contact')).contactPage,
+  messages: async () => {
+    const [layout] = await Promise.all([import('../pages/messages'), import('../styles/chat.css')]);
+    return layout.messagesPage;
+  },
+  groups: async () => {
+    await import('../styles/chat.css');
+    return groupsPage;
+  },
+  introductionContacts: async () =>
+    (await import('../pages/introductionContactsPage')).introductionContactsPage,
+};
+
 /**
  * A plain page whose layout is fixed; it loads its own data when initialised. The route names
- * the page it shows, and the layout must be that page.
+ * the page it shows, and the layout must be that page. Its layout comes with the start-up
+ * bundle: pages below the first screens take `lazyPage`.
  */
-function page<N extends PageName>(
+export function page<N extends PageName>(
   name: string,
   path: string,
   pageName: N,
@@ -44,8 +58,9 @@ function lazyPage<N extends PageName>(
     name,
     path,
     async: ({ resolve, reject }) => {
-      load().then(
-        (layout) => resolve({ content: layout().value }),
+      // Screens loaded with their page may show rich text: its sanitiser comes with them.
+      Promise.all([load(), loadRichText()]).then(
+        ([layout]) => resolve({ content: layout().value }),
         () => reject(),
       );
     },
@@ -90,15 +105,21 @@ export const signupConfirmRoute: TemplateRoute<SignupConfirmContext, 'signup-con
 // The sign-in page is the view's start page, kept alive under `index` (app/views.ts), so that
 // coming back to it from two pages down finds the fields as the member left them.
 export const loginRoutes: Route[] = [
-  page('reset_password', '/reset_password/', 'reset-password', resetPasswordPage),
+  lazyPage('reset_password', '/reset_password/', 'reset-password', layouts.resetPassword),
   templatePage(resetPasswordConfirmRoute, '/reset_password/reset_password_confirm/'),
-  page('signup', '/signup/', 'signup', signupPage),
+  lazyPage('signup', '/signup/', 'signup', layouts.signup),
   templatePage(signupConfirmRoute, '/signup/signup_confirm/'),
 ];
 
 const eventRoutes = (prefix = ''): Route[] => [
-  page('event', `${prefix}/event/:eventId`, 'event', eventPage),
-  page('contact', `${prefix}/event/:eventId/contact/:contactId`, 'contact', contactPage),
+  lazyPage('event', `${prefix}/event/:eventId`, 'event', layouts.event),
+  lazyPage('contact', `${prefix}/event/:eventId/contact/:contactId`, 'contact', layouts.contact),
+];
+
+const songbook = () => import('../introduction/songbook/songsScreen');
+const songbookRoutes = (): Route[] => [
+  lazyPage('songbook', '/songbook/', 'songbook', async () => (await songbook()).songbookLayout()),
+  lazyPage('song', '/songbook/song/:songId', 'song', async () => (await songbook()).songLayout()),
 ];
 
 // The tab views' deeper pages are added here as their screens are built.
@@ -111,23 +132,62 @@ export const nollningRoutes: Route[] = [
     (await import('../introduction/adventures/adventuresScreen')).adventuresLayout(),
   ),
   templatePage(adventureMissionsRoute, '/adventures/adventure_missions/'),
-  page('groups', '/groups/', 'groups', groupsPage),
+  lazyPage('groups', '/groups/', 'groups', layouts.groups),
   // The group name arrives encoded (it may hold a slash); the router decodes the parameters.
-  page('messages', '/groups/messages/:groupId/:groupType/:groupName', 'messages', messagesPage),
+  lazyPage(
+    'messages',
+    '/groups/messages/:groupId/:groupType/:groupName',
+    'messages',
+    layouts.messages,
+  ),
+  lazyPage('matrix', '/matrix/', 'matrix', async () =>
+    (await import('../introduction/timeline/timelineScreen')).matrixLayout(),
+  ),
   ...eventRoutes('/matrix'),
-  page(
+  lazyPage(
     'introduction_contacts',
     '/introduction_contacts/',
     'introduction-contacts',
-    introductionContactsPage,
+    layouts.introductionContacts,
   ),
+  lazyPage('chantbook', '/chantbook/', 'chantbook', async () =>
+    (await songbook()).chantbookLayout(),
+  ),
+  lazyPage('song', '/chantbook/song/:songId', 'song', async () => (await songbook()).songLayout()),
+  ...songbookRoutes(),
 ];
 export const notificationsRoutes: Route[] = eventRoutes();
 export const alternativesRoutes: Route[] = [
-  page('contact', '/contact/:contactId', 'contact', contactPage),
+  ...songbookRoutes(),
+  lazyPage('contact', '/contact/:contactId', 'contact', layouts.contact),
+  lazyPage('cafe', '/cafe/', 'cafe', async () =>
+    (await import('../services/cafe/cafeScreen')).cafeLayout(),
+  ),
+  lazyPage('cafe_shift', '/cafe/cafe_shift/:shiftId', 'cafe-shift', async () =>
+    (await import('../services/cafe/shiftScreen')).cafeShiftLayout(),
+  ),
   lazyPage('user_page', '/user_page/', 'user-page', async () => {
     const screen = await import('../account/userScreen');
     await screen.loadUserWidgets();
     return screen.userPage;
   }),
+  lazyPage('gallery', '/gallery/', 'gallery', async () =>
+    (await import('../services/gallery/galleryScreen')).galleryLayout(),
+  ),
+  // The album lies below the gallery it is opened from.
+  lazyPage('album', '/gallery/album/:albumId', 'album', async () =>
+    (await import('../services/gallery/albumScreen')).albumLayout(),
+  ),
+  lazyPage(
+    'about_app',
+    '/about_app/',
+    'about-app',
+    async () => (await import('../services/about/aboutScreen')).aboutAppPage,
+  ),
+  lazyPage(
+    'about_section',
+    '/about_section/',
+    'about-section',
+    async () => (await import('../services/about/aboutScreen')).aboutSectionPage,
+  ),
 ];

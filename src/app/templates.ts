@@ -1,20 +1,17 @@
 import { dayTemplate, dayTitleTemplate, newsTemplate } from '../pages/eventCards';
-import { eventPageTemplate } from '../pages/eventPage';
-import { contactTemplate } from '../pages/contact';
 import { groupTemplate } from '../pages/groupsPage';
 import { notificationTemplate } from '../pages/notifications';
 import { apiVersionTemplate, termsVersionTemplate } from '../pages/versionTemplates';
 
 // The registry of page templates by id. Templates are typed functions from a context record
-// to markup; each subsystem adds its own here.
+// to markup; each subsystem adds its own here. The templates of pages loaded later (the event
+// page's, the contact page's) are imported by their screens, so they come with them.
 const registry = {
   apiVersionTemplate,
   termsVersionTemplate,
   dayTemplate,
   dayTitleTemplate,
   newsTemplate,
-  eventPageTemplate,
-  contactTemplate,
   groupTemplate,
   notificationTemplate,
 };

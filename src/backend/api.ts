@@ -77,9 +77,14 @@ const signInEndpoints: readonly EndpointName[] = [
   'signOut',
 ];
 
+// An album answers 401 to a member whose membership is not confirmed yet: the album is refused,
+// the session goes on.
+const refusingEndpoints: readonly EndpointName[] = ['album'];
+
 /** A member request refused with 401: the backend has ended the session, so the app does too. */
 function noticeEndedSession<T>(name: EndpointName, result: Result<T>): void {
   if (result.ok || result.status !== 401 || signInEndpoints.includes(name)) return;
+  if (refusingEndpoints.includes(name)) return;
   if (hasCredentials()) publish('auth.session.ended', undefined);
 }
 

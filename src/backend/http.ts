@@ -1,3 +1,4 @@
+import { noteAnswerDate } from './clock';
 import { authHeaders, sessionEpoch, takeAnswerHeaders } from './session';
 import type { Method } from './contract';
 import { statusTextOf } from './statusText';
@@ -67,6 +68,7 @@ export async function request<T>(
       return lost();
     }
     takeAnswerHeaders(response.headers, epoch);
+    noteAnswerDate(response.headers.get('date'));
     const statusText = statusTextOf(response.status, response.statusText);
     const expectsJson = options.json !== false;
     const parsed = expectsJson || !response.ok ? await readJson(response) : { ok: false as const };

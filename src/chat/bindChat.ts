@@ -1,13 +1,16 @@
+import { loadRichText } from '../app/html';
 import { onPage } from '../app/pageEvents';
 import { bindGroups } from './groups';
-import '../styles/chat.css';
 
 // The group chat's page handlers. The chat screen itself, with its widgets and the cable
-// client, is loaded when a chat is first opened.
+// client, is loaded when a chat is first opened; the chat's styles come with the group list's
+// and the chat's pages (app/routes.ts).
 
 export function bindChat(): void {
   bindGroups();
-  const screen = () => import('./messages/chatScreen');
+  // Messages are rich text: the sanitiser comes with the screen.
+  const screen = () =>
+    Promise.all([import('./messages/chatScreen'), loadRichText()]).then(([module]) => module);
   onPage('messages', 'init', (page) => {
     // The chat keeps the tab bar hidden; its message bar takes the bottom of the screen.
     page.el.classList.add('no-toolbar');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { adapters } from '@rails/actioncable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { publish } from '../app/bus';
 import type { CableToken } from '../backend/contract';
 import type { Result } from '../backend/http';
 import { debugLog } from '../backend/log';
@@ -431,22 +432,28 @@ describe('reconnection', () => {
     expect(lastSocket()?.url).toBe(`${base}?token=t2`);
   });
 
-  it('tries at once when the phone is online again, instead of at the end of its wait', async () => {
-    const { tokens, subscribe } = setUp();
-    subscribe();
-    await tokens.answer('t1', 3600);
-    for (let n = 0; n < 6; n += 1) {
-      const before = FakeSocket.made.length;
+  it.each([
+    ['the browser says', () => window.dispatchEvent(new Event('online'))],
+    ["the phone's network plugin says", () => publish('network.online', undefined)],
+  ])(
+    'tries at once when %s the phone is online again, instead of at the end of its wait',
+    async (_, online) => {
+      const { tokens, subscribe } = setUp();
+      subscribe();
+      await tokens.answer('t1', 3600);
+      for (let n = 0; n < 6; n += 1) {
+        const before = FakeSocket.made.length;
+        lastSocket()?.close();
+        await until(() => FakeSocket.made.length > before);
+      }
       lastSocket()?.close();
-      await until(() => FakeSocket.made.length > before);
-    }
-    lastSocket()?.close();
-    // The next attempt would come after 16 s.
-    await vi.advanceTimersByTimeAsync(1000);
-    const before = FakeSocket.made.length;
-    window.dispatchEvent(new Event('online'));
-    expect(FakeSocket.made).toHaveLength(before + 1);
-  });
+      // The next attempt would come after 16 s.
+      await vi.advanceTimersByTimeAsync(1000);
+      const before = FakeSocket.made.length;
+      online();
+      expect(FakeSocket.made).toHaveLength(before + 1);
+    },
+  );
 
   it('replaces a socket that opens but sends no welcome, after 5 s', async () => {
     const { tokens, subscribe } = setUp();

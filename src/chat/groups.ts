@@ -1,6 +1,7 @@
 import type { Router } from 'framework7/types';
 import { registerAfterSignInStep } from '../app/afterSignIn';
-import { f7 } from '../app/framework';
+import { showBadge } from '../app/badges';
+import { endPull } from '../app/pull';
 import { setHtml } from '../app/html';
 import { onPage } from '../app/pageEvents';
 import { pageSelector } from '../app/pageNames';
@@ -25,10 +26,7 @@ export function loadedGroups(): readonly Group[] | null {
 
 export function updateGroupBadge(count: number): void {
   const state = badgeState(count);
-  document.querySelectorAll<HTMLElement>(badgeSelector).forEach((badge) => {
-    badge.textContent = state.text;
-    badge.classList.toggle('hidden', !state.visible);
-  });
+  document.querySelectorAll<HTMLElement>(badgeSelector).forEach((badge) => showBadge(badge, state));
 }
 
 function groupsPage(): { content: HTMLElement; list: HTMLElement } | null {
@@ -43,7 +41,7 @@ export async function getGroups(): Promise<void> {
   const result = await fetchGroups();
   const page = groupsPage();
   // Also after a failure: a pull that found nothing must not keep spinning.
-  if (page) f7().ptr.done(page.content);
+  if (page) endPull(page.content);
   if (!result.ok) return;
   const groups = result.data.groups;
   loaded = groups;

@@ -1,4 +1,5 @@
 import { adapters, Connection, ConnectionMonitor, type Consumer } from '@rails/actioncable';
+import { subscribe } from '../app/bus';
 import type { CableToken } from '../backend/contract';
 import type { Result } from '../backend/http';
 import { debugLog } from '../backend/log';
@@ -69,6 +70,8 @@ export class TokenConnection extends Connection {
   private lastFrameAt = 0;
   private readonly listeners = new Set<() => void>();
   private readonly backOnline = () => this.onlineAgain();
+  /** The app's word that the phone is online again (on a phone, its network plugin's). */
+  private stopOnlineNotice: (() => void) | undefined;
 
   constructor(
     consumer: Consumer,
@@ -104,6 +107,7 @@ export class TokenConnection extends Connection {
     if (this.stopped) {
       this.stopped = false;
       window.addEventListener('online', this.backOnline);
+      this.stopOnlineNotice = subscribe('network.online', this.backOnline);
     }
     // The monitor runs while we wait too: its stale check and its return to a shown page.
     this.monitor.start();
@@ -252,6 +256,8 @@ export class TokenConnection extends Connection {
       this.clearRetry();
       clearTimeout(this.welcomeTimer);
       window.removeEventListener('online', this.backOnline);
+      this.stopOnlineNotice?.();
+      this.stopOnlineNotice = undefined;
       const socket = this.webSocket;
       // The client leaves a socket that is still connecting alone, and the next subscription
       // would wait for it: it is set aside, closed once it opens, and its token counts as shown.

@@ -1,3 +1,4 @@
+import { showBadge } from '../app/badges';
 import { currentUser } from '../backend/user';
 import { notificationBadge } from './notificationRows';
 
@@ -8,8 +9,7 @@ export function updateNotificationBadge(count: number): void {
   if (!badge) return;
   const state = notificationBadge(count);
   // An empty badge is not shown (app.css); the number is all it holds.
-  badge.textContent = state.text;
-  badge.classList.toggle('hidden', !state.visible);
+  showBadge(badge, state);
 }
 
 /** After sign-in: the count the backend gave with the member record. */

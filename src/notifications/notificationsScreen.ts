@@ -2,6 +2,7 @@ import type { Router } from 'framework7/types';
 import { registerAfterSignInStep } from '../app/afterSignIn';
 import { clearLoadFailure, failureText, showLoadFailure } from '../app/failure';
 import { f7 } from '../app/framework';
+import { endPull } from '../app/pull';
 import { setHtml } from '../app/html';
 import { onPage } from '../app/pageEvents';
 import { pageSelector } from '../app/pageNames';
@@ -139,7 +140,7 @@ async function loadFirst(list: NotificationList, ptrRefresh: boolean): Promise<v
   if (!ptrRefresh && list.listed.size === 0) showEnd(list, true);
   const result = await getFirstNotifications();
   // A pull ends whatever became of its load, also when a newer one replaced it.
-  if (ptrRefresh) f7().ptr.done(list.content);
+  if (ptrRefresh) endPull(list.content);
   if (generation !== list.generation) return;
   if (!result.ok) {
     failed(list, list.firstFailure, result, () => void loadFirst(list, false));

@@ -18,11 +18,12 @@ function stateOf(mission: AdventureJson['adventure_missions'][number]): string {
 export function adventureMissionsPage(
   ctx: AdventureMissionsContext,
 ): PageHtml<'adventure-missions'> {
+  // The rows hold nothing to focus, so the list itself takes focus, to be scrolled by keyboard.
   return pageElement(
     'adventure-missions',
     'no-toolbar adventure-missions-page',
     html`${backBar('Alla uppdrag', 'view')}
-      <div class="page-content">
+      <div class="page-content" tabindex="0" aria-label="Alla uppdrag">
         <div class="list adventure-all-missions-list">
           ${ctx.adventures.map(
             (adventure) =>

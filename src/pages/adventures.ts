@@ -111,7 +111,9 @@ export function currentAdventureMissionsHeaderTemplate(adventure: CurrentAdventu
     ${adventure.video ? videoPanel(adventure.video) : ''}`;
 }
 
-const lock = html`<span class="adventure-mission-lock" aria-label="Låst">${icons.padlock}</span>`;
+const lock = html`<span class="adventure-mission-lock" role="img" aria-label="Låst"
+  >${icons.padlock}</span
+>`;
 
 function missionText(mission: AdventureMissionJson): Html {
   return html`<div class="item-inner">

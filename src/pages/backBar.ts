@@ -9,7 +9,7 @@ export function backBar(title: string, colour: 'orange' | 'view' = 'orange'): Ht
     <div class="navbar-bg"></div>
     <div class="navbar-inner sliding">
       <div class="left">
-        <a href="#" class="link back"
+        <a href="#" class="link back" aria-label="Tillbaka"
           ><i class="icon icon-back"></i><span class="if-not-md">Tillbaka</span></a
         >
       </div>

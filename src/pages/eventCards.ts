@@ -2,6 +2,8 @@ import { html, richText, type Html } from '../app/html';
 import { icons } from '../app/icons';
 import { getDayMonthName, hhmm, timeDateString, yyyymmdd } from '../dates/format';
 import type { ListEvent, LoadedEvent, StatusIcon } from '../events/eventTypes';
+import { openingPhase, opensCountdownText } from '../events/opensCountdown';
+import { backendNow } from '../backend/clock';
 import type { NewsJson as News } from '../backend/contract';
 
 export const statusPictures: Record<StatusIcon, Html> = {
@@ -13,21 +15,50 @@ export const statusPictures: Record<StatusIcon, Html> = {
 
 export const noMoreEventsText = 'Inga fler evenemang tillgängliga';
 
-/** The signup line of an event card: the opening time, or the member's status. */
-export function signupLine(event: ListEvent): Html {
-  if (!event.has_signup) return html``;
-  if (event.signup_not_opened_yet && event.event_signup) {
-    const opens = event.event_signup.opens;
-    return html`<div class="event-card-line event-signup-line">
-      <span class="event-icon status-opens">${icons.person}</span>
-      <span>Öppnar ${timeDateString(opens instanceof Date ? opens : new Date(opens))}</span>
-    </div>`;
-  }
+/** When registration opens, in milliseconds, for an event whose registration has not opened. */
+export function opensAtOf(event: ListEvent): number | null {
+  if (!event.has_signup || !event.signup_not_opened_yet || !event.event_signup) return null;
+  const opens = event.event_signup.opens;
+  return (opens instanceof Date ? opens : new Date(opens)).getTime();
+}
+
+function statusContent(event: ListEvent): Html {
   const icon = event.registered_status_icon;
   if (!icon) return html``;
-  return html`<div class="event-card-line event-signup-line">
-    <span class="event-icon status-${icon}">${statusPictures[icon]}</span>
-    <span>${event.registered_status}</span>
+  return html`<span class="event-icon status-${icon}">${statusPictures[icon]}</span>
+    <span>${event.registered_status}</span>`;
+}
+
+/**
+ * What the signup line says at `now` (the backend's time): the opening time, the countdown in
+ * its last day, and from the opening on the status, as the card would show it loaded again.
+ */
+export function signupLineContent(event: ListEvent, now: number): Html {
+  const opensAt = opensAtOf(event);
+  if (opensAt === null) return statusContent(event);
+  const phase = openingPhase(opensAt, now);
+  if (phase === 'opened') return statusContent(event);
+  const text =
+    phase === 'counting'
+      ? opensCountdownText(opensAt - now)
+      : `Öppnar ${timeDateString(new Date(opensAt))}`;
+  return html`<span class="event-icon status-opens">${icons.person}</span>
+    <span class="signup-opens-text">${text}</span>`;
+}
+
+/**
+ * The signup line of an event card: the opening time, or the member's status. A line still
+ * counting carries the event's id, for the countdown to find its event.
+ */
+export function signupLine(event: ListEvent, now = backendNow()): Html {
+  if (!event.has_signup) return html``;
+  const opensAt = opensAtOf(event);
+  if (opensAt === null && !event.registered_status_icon) return html``;
+  return html`<div
+    class="event-card-line event-signup-line"
+    ${opensAt !== null && opensAt > now ? html`data-event-id="${event.id}"` : ''}
+  >
+    ${signupLineContent(event, now)}
   </div>`;
 }
 

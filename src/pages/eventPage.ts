@@ -49,6 +49,11 @@ function infoCard(event: PageEvent): Html {
     <div class="card-header event-page-title">${title}</div>
     <div class="card-content card-content-padding">
       ${row(icons.clock, event.date_string ?? '')}
+      <div class="event-calendar-place">
+        <button type="button" class="button event-add-calendar">
+          ${icons.calendarPlus}<span>Lägg till i kalendern</span>
+        </button>
+      </div>
       ${event.location ? row(icons.mapMarker, event.location) : ''}
       <div class="event-description">
         <div class="event-description-inner">${richText(event.description)}</div>
@@ -80,6 +85,17 @@ export function signupStatusRow(icon: StatusIcon, text: string): Html {
   return html`<div class="event-row signup-status">
     <span class="event-row-icon signup-status-icon status-${icon}">${statusPictures[icon]}</span>
     <span class="event-row-text signup-status-text">${text}</span>
+  </div>`;
+}
+
+/**
+ * The countdown to the opening, under the status, while registration has not opened; empty and
+ * hidden until its last day (the screen keeps it running).
+ */
+export function signupCountdownRow(text: string | null): Html {
+  return html`<div class="event-row signup-countdown" ${text ? '' : html`hidden`}>
+    <span class="event-row-icon">${icons.person}</span>
+    <span class="event-row-text signup-countdown-text">${text ?? ''}</span>
   </div>`;
 }
 
@@ -190,7 +206,8 @@ function signupCard(event: PageEvent, signup: PageEventSignup): Html {
     </div>
     <div class="card-content card-content-padding">
       ${signupStatusRow(event.registered_status_icon ?? 'exclamation', event.registered_status ?? '')}
-      ${timesGroup(event, signup)} ${signup.opened ? registrationGroup(event, signup) : ''}
+      ${signup.opened ? '' : signupCountdownRow(null)} ${timesGroup(event, signup)}
+      ${signup.opened ? registrationGroup(event, signup) : ''}
       <div class="signup-button-place">${signupButton(Boolean(event.event_user), signup.open)}</div>
     </div>
     <div class="card-footer event-contact-footer">

@@ -78,6 +78,8 @@ export function connectionNoticeTemplate(notice: ConnectionNotice): Html {
 }
 
 export function messagesPage(): PageHtml<'messages'> {
+  // The messages take focus as one list, so that a keyboard scrolls through them even when no
+  // message holds a link.
   return pageElement(
     'messages',
     'messages-page',
@@ -92,7 +94,11 @@ export function messagesPage(): PageHtml<'messages'> {
           <a href="#" class="link messagebar-send">Skicka</a>
         </div>
       </div>
-      <div class="page-content messages-content infinite-scroll-content infinite-scroll-top">
+      <div
+        class="page-content messages-content infinite-scroll-content infinite-scroll-top"
+        tabindex="0"
+        aria-label="Meddelanden"
+      >
         ${infScrollPreloader}
         <div class="chat-older-failure" hidden></div>
         <div class="messages"></div>

@@ -54,7 +54,7 @@ export function userPage(): PageHtml<'user-page'> {
         <div class="navbar-bg"></div>
         <div class="navbar-inner sliding">
           <div class="left">
-            <a href="#" class="link user-back"
+            <a href="#" class="link user-back" aria-label="Tillbaka"
               ><i class="icon icon-back"></i><span class="if-not-md">Tillbaka</span></a
             >
           </div>

@@ -8,7 +8,7 @@ export interface ApiVersionContext {
 export function apiVersionTemplate(context: ApiVersionContext): Html {
   return html`<div
     class="popup popup-tablet-fullscreen version-popup${
-      context.easter ? '' : ' popup-version-check'
+      context.easter ? ' version-popup-easter' : ' popup-version-check'
     }"
   >
     <div class="version-popup-content">

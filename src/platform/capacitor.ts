@@ -2,13 +2,25 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore, Platform, PlatformName, PushService, RemoveHandler } from './types';
+import type {
+  KeyValueStore,
+  NetworkStatus,
+  Platform,
+  PlatformName,
+  PushService,
+  RemoveHandler,
+  SharedFile,
+} from './types';
 
 const preferences: KeyValueStore = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -94,7 +106,44 @@ const push = (name: PlatformName): PushService => ({
   },
 });
 
+/**
+ * The file goes to the app's cache and from there through the share sheet, where the phone's
+ * calendar offers to take it. Closing the sheet without a choice is no failure.
+ */
+async function shareFile(file: SharedFile): Promise<void> {
+  const written = await Filesystem.writeFile({
+    path: file.name,
+    data: file.text,
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
+  });
+  await Share.share({ title: file.title, files: [written.uri] }).catch(() => undefined);
+}
+
+const network: NetworkStatus = {
+  online: async () => (await Network.getStatus()).connected,
+  onChange: (handler) =>
+    removable(Network.addListener('networkStatusChange', (status) => handler(status.connected))),
+};
+
+/**
+ * The web view's text in the size the member chose for the phone, again on every return to the
+ * app, as it may have changed meanwhile (the styles size text in rem, so it all grows alike).
+ */
+function followTextSize(): void {
+  const apply = () =>
+    ignoreFailure(
+      TextZoom.getPreferred()
+        .then(({ value }) => TextZoom.set({ value }))
+        // The framework places the bars' titles by their width: it measures them again.
+        .then(() => window.dispatchEvent(new Event('resize'))),
+    );
+  apply();
+  ignoreFailure(App.addListener('resume', apply));
+}
+
 export async function createCapacitorPlatform(): Promise<Platform> {
+  followTextSize();
   const info = await Device.getInfo();
   const name: PlatformName = info.platform === 'ios' ? 'ios' : 'android';
   return {
@@ -129,5 +178,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     storage: preferences,
     secureStorage: keychain,
     push: push(name),
+    shareFile,
+    network,
   };
 }

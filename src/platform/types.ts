@@ -29,6 +29,21 @@ export interface PushService {
   onMessage(handler: (message: PushMessage) => void): RemoveHandler;
 }
 
+/** A file the app hands to the phone, written as text. */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  text: string;
+  /** what the share sheet calls it */
+  title: string;
+}
+
+/** Whether the phone has a network connection, and its changes. */
+export interface NetworkStatus {
+  online(): Promise<boolean>;
+  onChange(handler: (online: boolean) => void): RemoveHandler;
+}
+
 export interface Platform {
   readonly name: PlatformName;
   readonly native: boolean;
@@ -50,4 +65,7 @@ export interface Platform {
   /** Storage for secrets (the sign-in credentials): Keychain/Keystore on a phone. */
   secureStorage: KeyValueStore;
   push: PushService;
+  /** Hands a file to the phone: its share sheet (the calendar takes it there), in a browser a download. */
+  shareFile(file: SharedFile): Promise<void>;
+  network: NetworkStatus;
 }

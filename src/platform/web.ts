@@ -1,10 +1,12 @@
 import type {
   KeyValueStore,
+  NetworkStatus,
   Platform,
   PlatformName,
   PushMessage,
   PushService,
   RemoveHandler,
+  SharedFile,
 } from './types';
 import { connectPushService, type PushServiceLink } from './webPushService';
 
@@ -12,8 +14,8 @@ import { connectPushService, type PushServiceLink } from './webPushService';
 // can raise them: deviceready, backbutton, pause, resume, keyboardshow/keyboardhide
 // (detail: {keyboardHeight}), pushregistration (detail: token), pushnotification
 // (detail: PushMessage). What the app does to the phone is announced the same way
-// (exitapp, openexternal with the address, statusbar with the colour, pushregister and
-// pushunregister).
+// (exitapp, openexternal with the address, statusbar with the colour, pushregister,
+// pushunregister and sharefile with the file's name and type).
 
 function platformFromAddress(): PlatformName {
   return new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android';
@@ -94,6 +96,39 @@ function webPush(serviceUrl: string | undefined): PushService {
   };
 }
 
+/** A browser downloads the file; the address of its content lives only until the tap is done. */
+function downloadFile(file: SharedFile): Promise<void> {
+  const address = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  // 'external': the framework's router would take the click for a page of its own.
+  link.className = 'external';
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), 0);
+  announce('sharefile', { name: file.name, mimeType: file.mimeType });
+  return Promise.resolve();
+}
+
+// The browser says when it loses and finds its network; tests switch it with the context's
+// offline mode.
+const browserNetwork: NetworkStatus = {
+  online: () => Promise.resolve(navigator.onLine),
+  onChange(handler) {
+    const online = () => handler(true);
+    const offline = () => handler(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};
+
 export interface WebPlatformOptions {
   /** The stand-in push service's socket address; none: pushes come as DOM events only. */
   pushServiceUrl?: string;
@@ -160,5 +195,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     storage: localStore,
     secureStorage: localStore,
     push: webPush(options.pushServiceUrl),
+    shareFile: downloadFile,
+    network: browserNetwork,
   };
 }

@@ -1,11 +1,16 @@
 import type * as v from 'valibot';
 import { adventuresAnswer, highscoreAnswer } from './adventuresAnswers';
+import { cafeAnswer, cafeShiftAnswer } from './cafeAnswers';
 import * as chat from './chatAnswers';
 import { successAnswer, versionsAnswer } from './common';
 import { contactsAnswer } from './contactsAnswers';
 import { eventAnswer, eventsAnswer, registrationAnswer } from './eventsAnswers';
+import { matrixAnswer } from './matrixAnswers';
+import { albumAnswer, galleryAnswer } from './galleryAnswers';
+import { maltorinToggleAnswer } from './maltorinAnswers';
 import { newsPage, startAnswer } from './newsAnswers';
 import { notificationsPage } from './notificationsAnswers';
+import { songAnswer, songsAnswer } from './songsAnswers';
 import { passwordResetAnswer, signInAnswer, signUpAnswer, userAnswer } from './usersAnswers';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -35,6 +40,7 @@ export const endpoints = {
   news: { method: 'GET', path: '/news', answer: newsPage },
   eventStream: { method: 'GET', path: '/events/scroll', answer: eventsAnswer },
   events: { method: 'GET', path: '/events', answer: eventsAnswer },
+  matrix: { method: 'GET', path: '/events/matrix', answer: matrixAnswer },
   event: { method: 'GET', path: '/events/:id', answer: eventAnswer },
   register: { method: 'POST', path: '/events/:id/event_users', answer: registrationAnswer },
   cancel: {
@@ -65,8 +71,18 @@ export const endpoints = {
   notifications: { method: 'GET', path: '/notifications', answer: notificationsPage },
   lookAll: { method: 'GET', path: '/notifications/look_all', answer: successAnswer },
   visit: { method: 'PATCH', path: '/notifications/:id/visit', answer: successAnswer },
+  songs: { method: 'GET', path: '/songs', answer: songsAnswer },
+  chants: { method: 'GET', path: '/songs/chants', answer: songsAnswer },
+  song: { method: 'GET', path: '/songs/:id', answer: songAnswer },
   createPushDevice: { method: 'POST', path: '/push_devices', answer: successAnswer },
   deletePushDevice: { method: 'DELETE', path: '/push_devices', answer: successAnswer },
+  cafe: { method: 'GET', path: '/cafe', answer: cafeAnswer },
+  cafeShift: { method: 'GET', path: '/cafe/:id', answer: cafeShiftAnswer },
+  cafeSignUp: { method: 'POST', path: '/cafe', answer: successAnswer },
+  cafeCancel: { method: 'DELETE', path: '/cafe/:id', answer: successAnswer },
+  toggleMaltorin: { method: 'PATCH', path: '/maltorin/toggle', answer: maltorinToggleAnswer },
+  gallery: { method: 'GET', path: '/gallery', answer: galleryAnswer },
+  album: { method: 'GET', path: '/albums/:id', answer: albumAnswer },
 } as const satisfies Record<string, Endpoint>;
 
 export type Endpoints = typeof endpoints;

@@ -55,6 +55,8 @@ export const pageEvent = v.object({
   title_short: v.nullish(v.string()),
   starts_at: v.string(),
   ends_at: v.string(),
+  /** the event lasts whole days: its times are only its dates */
+  allday: v.optional(v.boolean()),
   dot: v.nullish(v.string()),
   location: v.nullish(v.string()),
   /** markup, sanitised when shown */
@@ -72,6 +74,8 @@ export const pageEvent = v.object({
   groups: v.nullish(v.array(v.object({ id: v.number(), name: v.string() }))),
   /** pairs of the name shown and the value sent */
   user_types: v.nullish(v.array(v.tuple([v.string(), v.string()]))),
+  /** the event's own web page, when it has one */
+  url: v.nullish(v.string()),
 });
 export type PageEventJson = v.InferOutput<typeof pageEvent>;
 

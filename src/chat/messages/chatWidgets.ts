@@ -75,6 +75,40 @@ export interface ChatWidget {
   destroy(): void;
 }
 
+const layoutClasses = [
+  'message-first',
+  'message-last',
+  'message-tail',
+  'message-same-name',
+  'message-same-header',
+  'message-same-footer',
+  'message-same-avatar',
+];
+
+/** The widget's layout classes for the first `count` entries, by the same rules it applies. */
+function layoutEntries(
+  entries: readonly ChatEntry[],
+  elements: HTMLCollection,
+  rules: MessagesParameters,
+  count: number,
+): void {
+  for (let index = 0; index < Math.min(count, entries.length); index += 1) {
+    const entry = entries[index];
+    const element = elements[index];
+    if (!entry || !element) return;
+    const previous = entries[index - 1];
+    const next = entries[index + 1];
+    const classes = [
+      rules.firstMessageRule(entry, previous, next) && 'message-first',
+      rules.lastMessageRule(entry, previous, next) && 'message-last',
+      rules.tailMessageRule(entry, previous, next) && 'message-tail',
+      ...rules.customClassMessageRule(entry, previous, next).split(' '),
+    ].filter((name): name is string => Boolean(name));
+    element.classList.remove(...layoutClasses);
+    element.classList.add(...classes);
+  }
+}
+
 export function createChatWidget(el: HTMLElement): ChatWidget {
   const parameters: MessagesParameters = {
     el,
@@ -110,10 +144,14 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
     clear: () => widget.clear(),
     prepend(entries, replacing) {
       if (!entries.length) return;
+      // The widget's own prepend lays out every message shown and measures the list twice; an
+      // older page would cost more the longer the chat. Only the page and the bubble at its
+      // edge can change, and the scroll position is read and written once.
       const fromBottom = content ? content.scrollHeight - content.scrollTop : 0;
       if (replacing) widget.removeMessage(replacing, false);
-      // The widget puts each entry of a prepended batch above the one before it.
-      widget.addMessages([...entries].reverse(), 'prepend', false);
+      widget.messages.unshift(...entries);
+      el.insertAdjacentHTML('afterbegin', entries.map(parameters.renderMessage).join(''));
+      layoutEntries(widget.messages, el.children, parameters, entries.length + 1);
       if (content) content.scrollTop = content.scrollHeight - fromBottom;
     },
     append(entries) {

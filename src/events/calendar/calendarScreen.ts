@@ -1,6 +1,7 @@
 import type { Router } from 'framework7/types';
 import { registerAfterSignInStep } from '../../app/afterSignIn';
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
+import { afterPaint } from '../../app/frames';
 import { setHtml } from '../../app/html';
 import { drawSpinner } from '../../app/spinner';
 import { onPage } from '../../app/pageEvents';
@@ -15,6 +16,8 @@ import { dayTemplate } from '../../pages/eventCards';
 import { dayKey, eventsOfDay, monthWindow } from './calendarMonth';
 import type { CalendarInstance } from './calendarWidget';
 import { loadEvent } from '../eventList';
+import { homeNewsEnded } from '../home/homeScreen';
+import { watchSignupLines } from '../signupLines';
 import type { LoadedEvent } from '../eventTypes';
 
 const hasEventsMark = 'calendar-day-has-events';
@@ -141,6 +144,7 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
         ? dayTemplate({ hasEvents: true, events })
         : dayTemplate({ hasEvents: false, events: [] }),
     );
+    if (events) watchSignupLines(dayList, events);
   };
 
   const selectedCell = (
@@ -253,10 +257,30 @@ function initCalendarPage(page: Router.Page): void {
   if (isSignedIn()) void initCalendar(page.el);
 }
 
+// The sign-in's build of the calendar, until it has begun; a build that failed is tried again
+// by its "Försök igen" only (it fetches the failed styles again), never by this.
+let pendingBuild: (() => void) | null = null;
+
+function buildOnce(): void {
+  pendingBuild = null;
+  const page = calendarPage();
+  if (page && isSignedIn()) void initCalendar(page);
+}
+
 export function bindCalendar(): void {
   onPage('calendar', 'init', initCalendarPage);
+  // The widget's chunk and the month's events wait until the home feed has been shown, unless
+  // the member opens the calendar first.
   registerAfterSignInStep('initCalendar', () => {
-    const page = calendarPage();
-    if (page) void initCalendar(page);
+    const build = buildOnce;
+    pendingBuild = build;
+    void homeNewsEnded()
+      .then(afterPaint)
+      .then(() => {
+        if (pendingBuild === build) build();
+      });
+  });
+  document.getElementById('view-calendar')?.addEventListener('tab:show', (event) => {
+    if (event.target === event.currentTarget) pendingBuild?.();
   });
 }

@@ -9,12 +9,16 @@ import { alert } from '../../app/dialogs';
 import { failureText, showLoadFailure } from '../../app/failure';
 import { html, setHtml } from '../../app/html';
 import { whileSending } from '../../app/sending';
-import { templates } from '../../app/templates';
 import { getContacts, mailContact } from '../../backend/clients/contactsClient';
 import type { ContactJson as Contact } from '../../backend/contract';
 import { fileUrl } from '../../backend/files';
 import { currentUser } from '../../backend/user';
-import { contactDetails, contactSpinner, type ContactChoice } from '../../pages/contact';
+import {
+  contactDetails,
+  contactSpinner,
+  contactTemplate,
+  type ContactChoice,
+} from '../../pages/contact';
 
 // Loaded with the contact page: the chooser and its search are used nowhere else.
 
@@ -61,7 +65,7 @@ function setUpChooser(page: Router.Page, state: ContactPageState): void {
     ...contact,
     selected: contact === state.selected,
   }));
-  setHtml(select, templates().contactTemplate({ contacts: choices }));
+  setHtml(select, contactTemplate({ contacts: choices }));
   const showChosenName = (): void => {
     let after = chooser.querySelector('.item-after');
     if (!after) {

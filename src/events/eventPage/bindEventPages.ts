@@ -1,7 +1,10 @@
 import { mainBarColor, markNavbars, setStatusBarColor } from '../../app/bars';
+import { loadRichText } from '../../app/html';
 import { onPage } from '../../app/pageEvents';
 
-const screen = () => import('./eventScreen');
+// The screen shows the event's rich text: the sanitiser comes with it.
+const screen = () =>
+  Promise.all([import('./eventScreen'), loadRichText()]).then(([module]) => module);
 
 export function bindEventPages(): void {
   onPage('event', 'beforein', () => {

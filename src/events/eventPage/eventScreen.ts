@@ -3,12 +3,16 @@ import type { Router } from 'framework7/types';
 import type { Failure } from '../../backend/api';
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import { f7 } from '../../app/framework';
+import { endPull } from '../../app/pull';
+import { loadPopover } from '../../app/popover';
 import { setHtml } from '../../app/html';
 import { icons } from '../../app/icons';
-import { templates } from '../../app/templates';
 import { getEvent } from '../../backend/clients/eventsClient';
 import { currentUser } from '../../backend/user';
-import { eventPageSpinner, signupNoteTemplate } from '../../pages/eventPage';
+import { eventPageSpinner, eventPageTemplate, signupNoteTemplate } from '../../pages/eventPage';
+import { stopTicksWithin } from '../../app/ticker';
+import { bindCalendarButton } from './calendarButton';
+import { watchOpening } from './openingCountdown';
 import { generateAdditionalData } from './pageData';
 import type { PageEvent } from './pageTypes';
 import { loadPickers } from './pickers';
@@ -80,9 +84,11 @@ function initEventPage(page: Router.Page, event: PageEvent): void {
   const state = stateOf(page);
   state.card?.pickers.forEach((picker) => picker.destroy());
   generateAdditionalData(event, currentUser());
-  setHtml(content, templates().eventPageTemplate(event));
+  setHtml(content, eventPageTemplate(event));
   const description = content.querySelector<HTMLElement>('.event-description');
   if (description) handleDescriptionOverflow(description);
+  bindCalendarButton(content, event);
+  watchOpening(content, event, () => void getData(page));
   const cardEl = content.querySelector<HTMLElement>('.event-signup-card');
   state.card = null;
   if (!event.can_signup || !cardEl) return;
@@ -95,12 +101,15 @@ function initEventPage(page: Router.Page, event: PageEvent): void {
   state.card = card;
   cardEl.querySelector('.signup-info')?.addEventListener('click', (tap) => {
     tap.preventDefault();
-    const note = f7().popover.create({
-      content: signupNoteTemplate().value,
-      targetEl: tap.currentTarget as HTMLElement,
+    const target = tap.currentTarget as HTMLElement;
+    void loadPopover().then(() => {
+      const note = f7().popover.create({
+        content: signupNoteTemplate().value,
+        targetEl: target,
+      });
+      note.on('closed', () => note.destroy());
+      note.open();
     });
-    note.on('closed', () => note.destroy());
-    note.open();
   });
   void loadPickers().then(() => {
     if (!page.el.isConnected || state.card !== card) return;
@@ -142,7 +151,7 @@ async function getData(page: Router.Page): Promise<void> {
   const result = await getEvent(page.route.params.eventId ?? '');
   state.loading = false;
   const ptr = page.el.querySelector<HTMLElement>('.ptr-content');
-  if (ptr) f7().ptr.done(ptr);
+  if (ptr) endPull(ptr);
   if (!page.el.isConnected) return;
   if (!result.ok) {
     showFailure(page, result);
@@ -159,6 +168,7 @@ export function initEventScreen(page: Router.Page): void {
 }
 
 export function removeEventScreen(page: Router.Page): void {
+  stopTicksWithin(page.el);
   pageStates.get(page.el)?.card?.pickers.forEach((picker) => picker.destroy());
   pageStates.delete(page.el);
 }

@@ -2,7 +2,8 @@ import type { Router } from 'framework7/types';
 import { registerAfterSignInStep } from '../../app/afterSignIn';
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import { f7 } from '../../app/framework';
-import { html, type Html } from '../../app/html';
+import { html, loadRichText, type Html } from '../../app/html';
+import { endPull } from '../../app/pull';
 import { onPage } from '../../app/pageEvents';
 import { pageSelector } from '../../app/pageNames';
 import type { Failure } from '../../backend/api';
@@ -12,6 +13,7 @@ import { isSignedIn } from '../../backend/user';
 import { dayTemplate, dayTitleTemplate, newsTemplate } from '../../pages/eventCards';
 import { emptyListTemplate } from '../../pages/loadFailure';
 import { dayOf, emptyStream, loadEvent, mergeEventPage, type EventStream } from '../eventList';
+import { watchSignupLines } from '../signupLines';
 
 export const nbrOfEvents = 7;
 
@@ -115,7 +117,7 @@ function endLoading(sub: SubTab, end: boolean): void {
 }
 
 function ptrDone(sub: SubTab): void {
-  f7().ptr.done(sub.tab);
+  endPull(sub.tab);
 }
 
 /** A load has begun: an earlier failure goes, and the end spinner shows unless a pull does. */
@@ -152,7 +154,8 @@ async function loadFirstNews(feed: HomeFeed, spinner = false): Promise<void> {
   const generation = feed.newsGeneration;
   const sub = feed.news;
   loading(sub, spinner);
-  const result = await getStart();
+  // News texts are rich text: the sanitiser loads beside the first news.
+  const [result] = await Promise.all([getStart(), loadRichText().catch(() => undefined)]);
   if (generation !== feed.newsGeneration) return;
   if (!result.ok) {
     failed(sub, result, () => void loadFirstNews(feed, true));
@@ -222,6 +225,7 @@ async function loadEventsPage(feed: HomeFeed, spinner: boolean, skipped = 0): Pr
     sub.list,
     html`${days}${stream.ended ? dayTemplate({ hasEvents: false, events: [] }) : ''}`,
   );
+  watchSignupLines(sub.list, received);
   if (!stream.ended && runs.length === 0 && skipped < skipsInARow)
     void loadEventsPage(feed, true, skipped + 1);
 }
@@ -248,12 +252,22 @@ function refreshEvents(feed: HomeFeed): void {
   feed.stream = emptyStream(today());
 }
 
-export function initHome(feed: HomeFeed, what: HomeLoad): void {
+/** Resolves when the news load ends, shown or failed. */
+export function initHome(feed: HomeFeed, what: HomeLoad): Promise<void> {
   if (what === 'news') refreshNews(feed);
   if (what === 'event') refreshEvents(feed);
-  // A first load shows the end spinner; a refresh shows the pull indicator instead.
-  if (what !== 'event') void loadFirstNews(feed, what === 'both');
   if (what !== 'news') void loadEventsPage(feed, what === 'both');
+  // A first load shows the end spinner; a refresh shows the pull indicator instead.
+  return what !== 'event' ? loadFirstNews(feed, what === 'both') : Promise.resolve();
+}
+
+// The first news of a sign-in: the start's later, heavier steps wait for them, so that they do
+// not hold up the first thing the member sees.
+let firstNews: Promise<void> = Promise.resolve();
+
+/** Resolves once the home feed's first news after a sign-in are shown (or failed to come). */
+export function homeNewsEnded(): Promise<void> {
+  return firstNews;
 }
 
 /** Loads the home page's feed the first time it is asked to (at sign-in or when built). */
@@ -261,7 +275,7 @@ function loadHomePage(page: HTMLElement): void {
   if (page.classList.contains('loaded')) return;
   page.classList.add('loaded');
   const feed = feedOf(page);
-  if (feed) initHome(feed, 'both');
+  if (feed) firstNews = initHome(feed, 'both');
 }
 
 /**
@@ -288,8 +302,8 @@ function bindHomePage(page: Router.Page): void {
   const feed = feedOf(page.el);
   if (feed) {
     const { news, events } = feed;
-    news.tab.addEventListener('ptr:refresh', () => initHome(feed, 'news'));
-    events.tab.addEventListener('ptr:refresh', () => initHome(feed, 'event'));
+    news.tab.addEventListener('ptr:refresh', () => void initHome(feed, 'news'));
+    events.tab.addEventListener('ptr:refresh', () => void initHome(feed, 'event'));
     news.tab.addEventListener('infinite', () => void loadMoreNews(feed));
     events.tab.addEventListener('infinite', () => {
       if (feed.loadingEvents || feed.stream.ended) return;

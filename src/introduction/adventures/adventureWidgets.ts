@@ -1,3 +1,4 @@
+import { motionMs } from '../../app/motion';
 import type Framework7 from 'framework7/lite';
 import Accordion from 'framework7/components/accordion';
 import Progressbar from 'framework7/components/progressbar';
@@ -8,6 +9,7 @@ import 'framework7/components/progressbar/css';
 import 'framework7/components/swiper/css';
 import 'framework7/components/swipeout/css';
 import { f7 } from '../../app/framework';
+import { endPull } from '../../app/pull';
 import '../../styles/adventures.css';
 
 // The framework's widgets of the adventures page, loaded with it: the mission rows' swipe-outs,
@@ -55,7 +57,7 @@ export function createCarousel(el: HTMLElement, dots: HTMLElement, firstSlide: n
 export function setBar(bar: HTMLElement, percent: number, durationMs: number): void {
   // A bar drawn just now has no style yet to move from; reading its width gives it one.
   void bar.offsetWidth;
-  f7().progressbar.set(bar, percent, durationMs);
+  f7().progressbar.set(bar, percent, motionMs(durationMs));
   bar.setAttribute('aria-valuenow', String(Math.round(Math.min(Math.max(percent, 0), 100))));
 }
 
@@ -79,5 +81,5 @@ export function enableRefresh(tab: HTMLElement, enabled: boolean): void {
 }
 
 export function refreshDone(tab: HTMLElement): void {
-  f7().ptr.done(tab);
+  endPull(tab);
 }

@@ -1,3 +1,4 @@
+import { motionMs } from '../../app/motion';
 import { html, setHtml } from '../../app/html';
 
 // A circular progress indicator: a track, a stroke that grows around it and lines of text in its
@@ -111,6 +112,9 @@ export class ProgressCircle {
       const span = spans[index] ?? this.lines.appendChild(document.createElement('span'));
       if (span.textContent !== line) span.textContent = line;
     });
+    // The first line (the week's title) names the progress bar for assistive technology.
+    const name = lines[0] ?? '';
+    if (this.root.getAttribute('aria-label') !== name) this.root.setAttribute('aria-label', name);
   }
 
   /** The lines the animation writes from now on. */
@@ -132,7 +136,8 @@ export class ProgressCircle {
   animate(fraction: number): Promise<void> {
     this.stop();
     const from = this.fraction;
-    const { durationMs, fromWidth, strokeWidth } = this.style;
+    const { fromWidth, strokeWidth } = this.style;
+    const durationMs = motionMs(this.style.durationMs);
     return new Promise((resolve) => {
       this.finish = resolve;
       let start: number | undefined;

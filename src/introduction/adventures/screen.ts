@@ -1,3 +1,4 @@
+import { motionMs } from '../../app/motion';
 import type { Router } from 'framework7/types';
 import type { AdventuresAnswer } from '../../backend/contract';
 import type { Carousel } from './adventureWidgets';
@@ -65,5 +66,6 @@ export function part<T extends Element = HTMLElement>(root: ParentNode, selector
 
 /** Fades an element in, the way new content comes in. */
 export function fadeIn(el: Element, durationMs: number): void {
+  if (!motionMs(durationMs)) return;
   el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: durationMs, easing: 'ease-out' });
 }

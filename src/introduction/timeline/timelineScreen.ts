@@ -1,0 +1,134 @@
+import type { Router } from 'framework7/types';
+import { failureText, showLoadFailure } from '../../app/failure';
+import { html, setHtml } from '../../app/html';
+import { getMatrix } from '../../backend/clients/matrixClient';
+import { debugLog } from '../../backend/log';
+import { matrixClosedTemplate, matrixPage, matrixWeekTemplate } from '../../pages/matrix';
+import { weekColors } from '../colours';
+import {
+  buildTimeline,
+  gradientImage,
+  gradientStops,
+  readMatrix,
+  scrollTarget,
+  scrollTopFor,
+  type TimelineWeek,
+} from './timeline';
+import '../../styles/timeline.css';
+
+// Loaded with the timeline page: its one load, the building, the week colours and the scroll to
+// today.
+
+const texts = {
+  loadFailed: 'Kunde inte läsa in nollning :(',
+};
+
+/** The overlay begins this far below the top of the content. */
+const TINT_TOP = 44;
+const SCROLL_DELAY_MS = 100;
+
+interface Screen {
+  page: Router.Page;
+  loading: HTMLElement;
+  failure: HTMLElement;
+  weeks: HTMLElement;
+  removed: boolean;
+  scrollTimer?: ReturnType<typeof setTimeout>;
+}
+
+const screens = new WeakMap<HTMLElement, Screen>();
+
+/** The page's layout; the route waits for this module, so its styles are there. */
+export function matrixLayout() {
+  return matrixPage;
+}
+
+function part(root: HTMLElement, selector: string): HTMLElement {
+  const found = root.querySelector<HTMLElement>(selector);
+  if (!found) throw new Error(`timeline page without ${selector}`);
+  return found;
+}
+
+/** The page's own bar; the framework names it on the page record only in some set-ups. */
+function navbarHeight(page: Router.Page): number {
+  const bar = page.navbarEl ?? page.el.querySelector<HTMLElement>('.navbar');
+  return bar?.offsetHeight ?? 0;
+}
+
+/** Screen-blends the week colours over the content, when there is one band per week. */
+function layGradient(screen: Screen): void {
+  const blocks = [...screen.weeks.querySelectorAll<HTMLElement>('.matrix-week')];
+  const contentHeight = screen.weeks.offsetHeight;
+  const stops = gradientStops(
+    blocks.map((block) => block.offsetHeight),
+    contentHeight,
+    weekColors,
+  );
+  if (!stops) return;
+  const content = screen.weeks.parentElement;
+  if (!content) return;
+  const tint = document.createElement('div');
+  tint.className = 'matrix-tint';
+  tint.setAttribute('aria-hidden', 'true');
+  tint.style.top = `${TINT_TOP}px`;
+  tint.style.height = `${contentHeight + navbarHeight(screen.page)}px`;
+  tint.style.backgroundImage = gradientImage(stops);
+  content.append(tint);
+}
+
+function scrollToToday(screen: Screen, weeks: TimelineWeek[]): void {
+  const target = scrollTarget(weeks.flatMap((week) => week.items.map((item) => item.progress)));
+  if (target === null) return;
+  const marker = screen.weeks.querySelectorAll<HTMLElement>('.matrix-marker')[target];
+  const content = screen.weeks.parentElement;
+  if (!marker || !content) return;
+  const top =
+    marker.getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop;
+  content.scrollTo({ top: scrollTopFor(top, navbarHeight(screen.page)), behavior: 'smooth' });
+}
+
+async function load(screen: Screen): Promise<void> {
+  screen.loading.hidden = false;
+  const result = await getMatrix();
+  if (screen.removed) return;
+  screen.loading.hidden = true;
+  if (!result.ok) {
+    debugLog('timeline failed', result.statusText);
+    showLoadFailure(screen.failure, texts.loadFailed, () => void load(screen), failureText(result));
+    return;
+  }
+  const content = readMatrix(result.data);
+  if (content.kind === 'closed') {
+    setHtml(screen.weeks, matrixClosedTemplate(content.text));
+    return;
+  }
+  const weeks = buildTimeline(
+    content.weeks.map(([, events]) => events),
+    new Date(),
+  );
+  setHtml(screen.weeks, html`${weeks.map(matrixWeekTemplate)}`);
+  layGradient(screen);
+  screen.scrollTimer = setTimeout(() => {
+    if (!screen.removed) scrollToToday(screen, weeks);
+  }, SCROLL_DELAY_MS);
+}
+
+export function initTimeline(page: Router.Page): void {
+  const screen: Screen = {
+    page,
+    loading: part(page.el, '.matrix-loading'),
+    failure: part(page.el, '.matrix-failure'),
+    weeks: part(page.el, '.matrix-weeks'),
+    removed: false,
+  };
+  screens.set(page.el, screen);
+  void load(screen);
+}
+
+export function leaveTimeline(page: Router.Page): void {
+  const screen = screens.get(page.el);
+  if (!screen) return;
+  screen.removed = true;
+  clearTimeout(screen.scrollTimer);
+  screens.delete(page.el);
+}
