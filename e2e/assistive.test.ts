@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { backTo, chatPage, groupRow, hub, openGroups, test } from './chatHelpers';
-import { expect, member, type Page } from './fixtures';
+import { expect, member, mentor, type Page } from './fixtures';
 import { expectHomeTab, tabButton } from './screens';
 
 // What a screen reader tells and where the keyboard stands: badges read with their meaning, and
@@ -116,3 +116,16 @@ for (const look of ['android', 'ios'] as const) {
     }
   });
 }
+
+test('the popup asking for the new terms takes focus, named by its title', async ({
+  page,
+  openApp,
+}) => {
+  // The mentor's record holds an older terms version than the stand-in's current one.
+  await openApp({ signedInAs: mentor });
+  const popup = page.locator('.popup.modal-in', { hasText: 'Sekretessvillkor' });
+  await expect(popup).toBeVisible();
+  await expect(popup).toHaveAttribute('aria-modal', 'true');
+  await expect(popup).toHaveAccessibleName('Sekretessvillkor');
+  await expect.poll(() => focusedInside(popup)).toBe(true);
+});

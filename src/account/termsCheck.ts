@@ -9,6 +9,7 @@ import { settings } from '../backend/settings';
 import { currentUser } from '../backend/user';
 import { platform } from '../platform';
 import { versions } from './versions';
+import { keepFocus } from '../app/dialogFocus';
 
 export function termsVersionPopup(termsVersion: VersionsAnswer['terms_version']): void {
   const popup = f7().popup.create({
@@ -28,7 +29,9 @@ export function termsVersionPopup(termsVersion: VersionsAnswer['terms_version'])
     void whileSending(accept, () => acceptTerms(termsVersion));
   });
   popup.on('closed', () => popup.destroy());
+  const before = document.activeElement;
   popup.open();
+  keepFocus(popup, before);
 }
 
 async function acceptTerms(termsVersion: VersionsAnswer['terms_version']): Promise<void> {

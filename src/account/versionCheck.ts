@@ -3,6 +3,7 @@ import { f7 } from '../app/framework';
 import { templates } from '../app/templates';
 import { settings } from '../backend/settings';
 import { platform } from '../platform';
+import { keepFocus } from '../app/dialogFocus';
 
 export const localAPIVersion = 1.1;
 
@@ -38,8 +39,9 @@ export function openVersionPopup(easter: boolean): Popup.Popup {
     popup.el.remove();
     popup.destroy();
   });
+  const before = document.activeElement;
   popup.open();
-  return popup;
+  return keepFocus(popup, before);
 }
 
 export function checkAPIVersion(apiVersion: unknown): void {

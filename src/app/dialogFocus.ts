@@ -1,6 +1,6 @@
-// Focus follows a dialog or an action sheet: in when it opens (its field, else its first button,
-// else the dialog itself), and back where it was when it has closed, so a member on a keyboard
-// or a screen reader is never left on the page behind it. The framework's buttons are plain
+// Focus follows a dialog, an action sheet or a popup: in when it opens (its field, else its first
+// button or link, else the dialog itself), and back where it was when it has closed, so a member
+// on a keyboard or a screen reader is never left on the page behind it. The framework's buttons are plain
 // elements; they are made buttons for assistive technology and the keyboard here.
 
 const buttonSelector = '.dialog-button, .actions-button';
@@ -33,14 +33,16 @@ function pressOnKey(event: KeyboardEvent): void {
  */
 export function keepFocus<M extends Closable>(modal: M, before: Element | null): M {
   const root = modal.el;
-  root.setAttribute('role', root.classList.contains('actions-modal') ? 'dialog' : 'alertdialog');
+  // An alert or a confirm asks for an answer; a sheet or a popup is a dialog of its own.
+  root.setAttribute('role', root.classList.contains('dialog') ? 'alertdialog' : 'dialog');
   root.setAttribute('aria-modal', 'true');
-  const title = root.querySelector('.dialog-title, .actions-label');
-  if (title?.textContent) root.setAttribute('aria-label', title.textContent);
+  const title = root.querySelector('.dialog-title, .actions-label, .title, h1, h2');
+  if (title?.textContent) root.setAttribute('aria-label', title.textContent.trim());
   const buttons = asButtons(root);
   root.addEventListener('keydown', pressOnKey);
-  const field = root.querySelector<HTMLElement>('input, textarea');
-  const target = field ?? buttons[0] ?? root;
+  const field = root.querySelector<HTMLElement>('input:not([type="hidden"]), textarea');
+  const control = root.querySelector<HTMLElement>('a[href], button:not([disabled])');
+  const target = field ?? buttons[0] ?? control ?? root;
   if (target === root) root.tabIndex = -1;
   target.focus({ preventScroll: true });
   modal.once('closed', () => {

@@ -6,6 +6,7 @@ import { messageEditorPopup } from '../../pages/messages';
 import type { Broadcast } from '../chatTypes';
 import { isOpen, type ChatScreen } from './chatState';
 import { ECHO_WAIT_MS, editOf, ownMessage, removalOf } from './echoes';
+import { keepFocus } from '../../app/dialogFocus';
 
 // What the member does on the channel: send, edit, delete. Nothing typed is lost: an action
 // counts only when its broadcast comes back, and until then the text stays with the member (in
@@ -164,7 +165,9 @@ export function popupEditor(s: ChatScreen, messageId: string, text?: string): vo
       ),
     );
   });
+  const before = document.activeElement;
   popup.open();
+  keepFocus(popup, before);
   if (text !== undefined) {
     setText(text);
     return;
