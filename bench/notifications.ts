@@ -9,7 +9,7 @@ const runs = Number(process.env.BENCH_RUNS || 5);
 const goals = { tabToRows: 300, signOutToSignIn: 1000 };
 
 async function main(): Promise<void> {
-  const backend = await startBackend(3303);
+  const backend = await startBackend(3305);
   const browser = await launchChromium();
   const toRows: number[] = [];
   const toSignIn: number[] = [];

@@ -12,7 +12,7 @@ import {
 } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
-const port = 3304;
+const port = 3310;
 const SONGS = 2000;
 /** Twenty keystrokes: a word typed and taken back letter by letter, twice. */
 const queries = ['v', 'vi', 'vis', 'visa', 'visan', 'visa', 'vis', 'vi', 'v', ''];

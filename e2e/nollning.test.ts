@@ -158,7 +158,7 @@ test('the chants button opens the chantbook, and back leads to the introduction 
   await openHub(page);
   // The adventures, the timeline and the chantbook have their pages now (e2e/adventures.test.ts,
   // e2e/timeline.test.ts and e2e/songbook.test.ts open them from here).
-  await hub(page).getByRole('link', { name: 'Hejarramsor' }).tap();
+  await hub(page).getByRole('link', { name: 'Sektionsramsor' }).tap();
   await expect(page.locator('#view-nollning .page-current[data-name="chantbook"]')).toBeVisible();
   await pressBack();
   await expect(hub(page)).toHaveClass(/\bpage-current\b/);

@@ -66,7 +66,7 @@ export function nollningHubPage(platformName: PlatformName): PageHtml<'nollning'
           </div>
           <div class="nollning-button-row">
             ${pictureButton('/matrix/', 'Tidslinje', buttonPictures.timeline)}
-            ${pictureButton('/chantbook/', 'Hejarramsor', buttonPictures.chants)}
+            ${pictureButton('/chantbook/', 'Sektionsramsor', buttonPictures.chants)}
           </div>
         </div>
       </div>`,
