@@ -197,7 +197,7 @@ export async function openChat(page: Page, name: string): Promise<void> {
 /** The chat on screen, top to bottom: "# day" for a header, the id for a bubble. */
 export async function readChat(page: Page): Promise<(string | number)[]> {
   return chatPage(page)
-    .locator('.messages > *')
+    .locator('.messages :is(.message, .messages-title)')
     .evaluateAll((els) =>
       els.map((el) =>
         el.classList.contains('messages-title')

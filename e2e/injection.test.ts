@@ -2,12 +2,19 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Locator } from '@playwright/test';
 import type {
+  AlbumAnswer,
+  CafeAnswer,
+  CafeShiftAnswer,
+  CafeTimelineShiftJson,
   ContactsAnswer,
   EventAnswer,
   EventsAnswer,
+  GalleryAnswer,
   GroupsAnswer,
+  MatrixAnswer,
   MessagesPage,
   SongAnswer,
+  SongsAnswer,
   StartAnswer,
 } from '../src/backend/contract';
 import {
@@ -654,7 +661,7 @@ const screens: ScreenCase[] = [
       if (texts) {
         await ctx.answer('GET', '/api/songs', {
           songs: texts.map((title, i) => ({ id: i + 1, title })),
-        });
+        } satisfies SongsAnswer);
         const songs: SongAnswer = {};
         texts.forEach((text, i) => {
           songs[`song${i}`] = { title: text, melody: text, author: text, content: text };
@@ -674,6 +681,177 @@ const screens: ScreenCase[] = [
         place: songPlace,
         reach: async () => (await toSong(page)).locator('.song-content'),
       });
+    },
+  },
+  {
+    screen: 'the timeline: titles and places',
+    async visit(ctx) {
+      const { page, texts } = ctx;
+      if (texts) {
+        const real = await ctx.get<MatrixAnswer>('/api/events/matrix');
+        const [event] = 'error' in real ? [] : Object.values(real).flat();
+        if (!event) throw new Error('the stand-in sent no introduction');
+        await ctx.answer('GET', '/api/events/matrix', {
+          '36': texts.map((text, i) => ({
+            ...event,
+            id: i === 0 ? event.id : 100_000 + i,
+            title: text,
+            location: text,
+          })),
+        } satisfies MatrixAnswer);
+      }
+      await ctx.open(member);
+      const timeline = await toTimeline(page, '.matrix-item');
+      await ctx.watch.check('the timeline', timelinePlace);
+      if (texts) {
+        const items = timeline.locator('.matrix-item');
+        await expectShown(ctx, 'the timeline, titles', items.locator('.matrix-title'), texts);
+        const places = items.locator('.matrix-location span');
+        await expectShown(ctx, 'the timeline, places', places, texts);
+      }
+    },
+  },
+  {
+    screen: "the timeline closed: the backend's words",
+    async visit(ctx) {
+      const { page, inOne } = ctx;
+      const closed = await ctx.request.post(`${ctx.backend.url}/api/__test/introduction`, {
+        data: { closed: 'Ingen nollning i år' },
+      });
+      expect(closed.ok(), await closed.text()).toBe(true);
+      await ctx.answer('GET', '/api/events/matrix', { error: inOne } satisfies MatrixAnswer);
+      await ctx.open(member);
+      const timeline = await toTimeline(page, '.matrix-closed');
+      await ctx.watch.check('the closed timeline', timelinePlace);
+      if (ctx.texts) {
+        await expectShown(ctx, 'the closed timeline', timeline.locator('.matrix-closed'), [inOne]);
+      }
+    },
+  },
+  {
+    screen: 'the café and a shift: workers, labels, the group and the councils in the popover',
+    async visit(ctx) {
+      const { page, texts, inOne } = ctx;
+      const real = await ctx.get<CafeAnswer>(`/api/cafe?start=${day(0)}&end=${day(49)}`);
+      const free = cafeShifts(real).find((shift) => !shift.user);
+      if (!free) throw new Error('the stand-in sent no free shift');
+      if (texts) {
+        const months: CafeAnswer['years'][string]['months'] = {};
+        texts.forEach((text, i) => {
+          const taken = {
+            id: 200_000 + i,
+            duration: '10:00-12:00',
+            user: { id: 900_000 + i, name: text, avatar: text },
+          };
+          months[text] = { days: { [text]: i === 0 ? [free, taken] : [taken] } };
+        });
+        await ctx.answer('GET', '/api/cafe', {
+          years: { [inOne]: { months } },
+        } satisfies CafeAnswer);
+        const { cafe_shift: shift } = await ctx.get<CafeShiftAnswer>(`/api/cafe/${free.id}`);
+        await ctx.answer('GET', `/api/cafe/${free.id}`, {
+          cafe_shift: {
+            ...shift,
+            group: inOne,
+            councils: {
+              available: Object.fromEntries(texts.map((text, i) => [text, 1000 + i])),
+              chosen: {},
+            },
+          },
+        } satisfies CafeShiftAnswer);
+      }
+      await ctx.open(member);
+      const cafe = await toCafe(page);
+      await ctx.watch.check('the café', cafePlace);
+      if (texts) {
+        const where = 'the café';
+        await expectShown(ctx, `${where}, year`, cafe.locator('.cafe-year-label'), [inOne]);
+        await expectShown(ctx, `${where}, months`, cafe.locator('.cafe-month-label'), texts);
+        await expectShown(ctx, `${where}, days`, cafe.locator('.cafe-day-label'), texts);
+        await expectShown(ctx, `${where}, workers`, cafe.locator('.cafe-shift-name'), texts);
+      }
+      const shift = await toShift(page, free.id);
+      await ctx.watch.check('the shift page', shiftPlace);
+      // The header is the app's own words about the shift's time.
+      await expect(shift.locator('.cafe-shift-when')).toHaveText(
+        /^Anmälan till pass kl \d\d:\d\d$/,
+      );
+      if (texts) {
+        await expect(shift.getByPlaceholder('Grupp')).toHaveValue(inOne);
+      }
+      await shift.locator('.cafe-councils').tap();
+      const popover = page.locator('.popover.modal-in');
+      await expect(popover.locator('.item-title').first()).toBeVisible();
+      const withPopover = { ...shiftPlace, modals: ['.popover'] };
+      await ctx.watch.check('the councils', withPopover);
+      const names = popover.locator('.item-title');
+      if (texts) await expectShown(ctx, 'the councils', names, texts);
+      // Two ticked, so that the chosen names are looked up by the texts.
+      const [first = '', second = ''] = await names.allTextContents();
+      await names.nth(0).tap();
+      await names.nth(1).tap();
+      await ctx.watch.check('the councils, two chosen', withPopover);
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(popover).toHaveCount(0);
+      await ctx.watch.check('the shift page, councils chosen', shiftPlace);
+      const chosen = shift.locator('.cafe-councils-text');
+      await expectShown(ctx, 'the chosen councils', chosen, [`${first}, ${second}`]);
+    },
+  },
+  {
+    screen: 'the gallery and an album: titles, places, descriptions, photographers and pictures',
+    async visit(ctx) {
+      const { page, texts, inOne } = ctx;
+      const [first] = (await ctx.get<GalleryAnswer>('/api/gallery')).albums;
+      if (!first) throw new Error('the stand-in sent no album');
+      if (texts) {
+        await ctx.answer('GET', '/api/gallery', {
+          albums: texts.map((text, i) => ({
+            ...first,
+            id: i === 0 ? first.id : 100_000 + i,
+            title: text,
+            location: text,
+            thumb: text,
+          })),
+        } satisfies GalleryAnswer);
+        await ctx.answer('GET', `/api/albums/${first.id}`, {
+          album: {
+            title: inOne,
+            description: inOne,
+            photographers: texts,
+            images: texts.map((url) => ({ file: { thumb: { url }, large: { url } } })),
+          },
+        } satisfies AlbumAnswer);
+      }
+      await ctx.open(member);
+      const cards = await toGallery(page);
+      await ctx.watch.check('the gallery', galleryPlace);
+      if (texts) {
+        const where = 'the gallery';
+        await expectShown(ctx, `${where}, titles`, cards.locator('.album-card-title'), texts);
+        await expectShown(ctx, `${where}, places`, cards.locator('.album-card-fact span'), texts);
+      }
+      await cards.and(page.locator(`[href="/gallery/album/${first.id}"]`)).tap();
+      const album = page.locator('#view-alternatives > .page-current[data-name="album"]');
+      await expect(album.locator('.album-thumb').first()).toBeVisible();
+      await ctx.watch.check('the album', albumPlace);
+      if (texts) {
+        const where = 'the album';
+        await expectShown(ctx, `${where}, title`, album.locator('.album-title'), [inOne]);
+        const about = album.locator('.album-about p');
+        await expectShown(ctx, `${where}, description and photographers`, about, [
+          inOne,
+          `Fotografer: ${texts.join(', ')}`,
+        ]);
+      }
+      // The photo browser holds every large picture from its first opening.
+      await album.locator('.album-thumb').last().tap();
+      const browser = page.locator('.photo-browser-popup.modal-in');
+      await expect(browser).toBeVisible();
+      await ctx.watch.check('the photo browser', { ...albumPlace, modals: ['.popup'] });
+      await browser.getByRole('link', { name: 'Stäng' }).tap();
+      await expect(browser).toHaveCount(0);
+      await ctx.watch.check('the album, the photo browser closed', albumPlace);
     },
   },
 ];
@@ -696,13 +874,75 @@ async function toSong(page: Page): Promise<Locator> {
   return song;
 }
 
+const timelinePlace: Place = { ...groupsPlace, page: 'matrix' };
+
+/** The timeline from the introduction tab, once `shown` is in it. */
+async function toTimeline(page: Page, shown: string): Promise<Locator> {
+  await page.locator('#msg-btn').tap();
+  await page.locator('.nollning-page').getByRole('link', { name: 'Tidslinje' }).tap();
+  const timeline = page.locator('#view-nollning > .page-current[data-name="matrix"]');
+  await expect(timeline.locator(shown).first()).toBeVisible();
+  return timeline;
+}
+
+const cafePlace: Place = { ...songPlace, page: 'cafe' };
+const shiftPlace: Place = { ...songPlace, page: 'cafe-shift' };
+const galleryPlace: Place = { ...songPlace, page: 'gallery' };
+const albumPlace: Place = { ...songPlace, page: 'album' };
+const aboutPlace: Place = { ...songPlace, page: 'about-app' };
+
+const cafeShifts = (answer: CafeAnswer): CafeTimelineShiftJson[] =>
+  Object.values(answer.years).flatMap((year) =>
+    Object.values(year.months).flatMap((month) => Object.values(month.days).flat()),
+  );
+
+/** An entry of the more tab, the page it opens shown still. */
+async function fromMoreTab(page: Page, entry: string, name: string): Promise<Locator> {
+  await page.locator('.tabbar').getByRole('link', { name: 'Alternativ' }).tap();
+  await page.locator('.page[data-name="alternatives"]').getByText(entry, { exact: true }).tap();
+  const shown = page.locator(`#view-alternatives > .page-current[data-name="${name}"]`);
+  // Past the page's slide, so that taps land where the member sees the page.
+  await expect(shown).toHaveCSS('transform', 'none');
+  return shown;
+}
+
+async function toCafe(page: Page): Promise<Locator> {
+  const cafe = await fromMoreTab(page, 'Kvadrat Café', 'cafe');
+  await expect(cafe.locator('.cafe-shift').first()).toBeVisible();
+  return cafe;
+}
+
+/** Back on the café page, with its shifts fetched again. */
+async function backOnCafe({ page }: Ctx): Promise<void> {
+  const cafe = page.locator('#view-alternatives > .page-current[data-name="cafe"]');
+  await expect(cafe.locator('.cafe-shift').first()).toBeVisible();
+  await expect(cafe).toHaveCSS('transform', 'none');
+}
+
+/** The shift's page, from the café page on top. */
+async function toShift(page: Page, id: number): Promise<Locator> {
+  const cafe = page.locator('#view-alternatives > .page-current[data-name="cafe"]');
+  await cafe.locator(`a.cafe-shift[href="/cafe/cafe_shift/${id}"]`).tap();
+  const shift = page.locator('#view-alternatives > .page-current[data-name="cafe-shift"]');
+  await expect(shift.locator('#shift-form')).toBeVisible();
+  await expect(shift).toHaveCSS('transform', 'none');
+  return shift;
+}
+
+async function toGallery(page: Page): Promise<Locator> {
+  const gallery = await fromMoreTab(page, 'Bildgalleri', 'gallery');
+  const cards = gallery.locator('.album-card');
+  await expect(cards.first()).toBeVisible();
+  return cards;
+}
+
 interface DialogCase {
   dialog: string;
   /** who is signed in when the app starts */
   signedInAs?: string;
   title: string;
   /** the button that closes it */
-  button: 'OK' | 'Avbryt';
+  button: 'OK' | 'Ok' | 'Avbryt';
   /** the app's own words, where it does not show the backend's text */
   ownText?: string;
   place: Place;
@@ -710,6 +950,8 @@ interface DialogCase {
   prepare(ctx: Ctx): Promise<number[]>;
   /** From the app as it starts to where the flow begins. */
   walk(ctx: Ctx, ids: number[]): Promise<void>;
+  /** Waits until closing the dialog has led where it leads, when that takes a transition. */
+  closed?(ctx: Ctx): Promise<void>;
   /** Puts the text into the backend's answer and taps until the dialog should be open. */
   act(ctx: Ctx, ids: number[], text: string): Promise<void>;
 }
@@ -868,6 +1110,90 @@ const dialogs: DialogCase[] = [
       await signIn(page, member, demoPassword);
     },
   },
+  {
+    dialog: "the café's refused sign-up (errors)",
+    signedInAs: member,
+    title: 'Något gick fel!',
+    button: 'Ok',
+    ownText: 'Du kanske redan är anmäld på ett pass vid samma tid?',
+    // Closing the dialog returns to the café.
+    place: cafePlace,
+    async prepare(ctx) {
+      const real = await ctx.get<CafeAnswer>(`/api/cafe?start=${day(0)}&end=${day(49)}`);
+      const free = cafeShifts(real).find((shift) => !shift.user);
+      if (!free) throw new Error('the stand-in sent no free shift');
+      return [free.id];
+    },
+    walk: async ({ page }) => {
+      await toCafe(page);
+    },
+    closed: backOnCafe,
+    async act({ page, backend }, [id = 0], text) {
+      const shift = await toShift(page, id);
+      await backend.fault({
+        method: 'POST',
+        path: '/api/cafe',
+        status: 422,
+        body: { errors: [text] },
+        times: 1,
+      });
+      await shift.getByRole('button', { name: 'Arbeta på passet' }).tap();
+    },
+  },
+  {
+    dialog: "the café's refused cancellation (errors)",
+    signedInAs: member,
+    title: 'Något gick fel!',
+    button: 'Ok',
+    ownText: 'Det gick inte att avanmäla dig från passet.',
+    place: cafePlace,
+    async prepare(ctx) {
+      const { data } = await ctx.get<{ data: { id: number } }>('/api/auth/validate_token');
+      const real = await ctx.get<CafeAnswer>(`/api/cafe?start=${day(0)}&end=${day(49)}`);
+      const own = cafeShifts(real).find((shift) => shift.user?.id === data.id);
+      if (!own) throw new Error("the stand-in sent none of the member's shifts");
+      return [own.id];
+    },
+    walk: async ({ page }) => {
+      await toCafe(page);
+    },
+    closed: backOnCafe,
+    async act({ page, backend }, [id = 0], text) {
+      const shift = await toShift(page, id);
+      await backend.fault({
+        method: 'DELETE',
+        path: `/api/cafe/${id}`,
+        status: 422,
+        body: { errors: [text] },
+        times: 1,
+      });
+      await shift.getByRole('button', { name: 'Avanmäl' }).tap();
+    },
+  },
+  {
+    dialog: "the beer's failure alert (errors)",
+    signedInAs: member,
+    title: 'Meddelande',
+    button: 'OK',
+    place: aboutPlace,
+    prepare: async () => [],
+    walk: async ({ page }) => {
+      await fromMoreTab(page, 'Voltra', 'about-app');
+    },
+    async act({ page, backend }, _ids, text) {
+      await backend.fault({
+        method: 'PATCH',
+        path: '/api/maltorin/toggle',
+        status: 422,
+        body: { errors: [text] },
+        times: 1,
+      });
+      await page
+        .locator('#view-alternatives > .page-current[data-name="about-app"]')
+        .getByRole('button', { name: 'Ölglas' })
+        .tap();
+    },
+  },
 ];
 
 /** One text through the dialog's flow; false when the app needs a new start to go on. */
@@ -909,6 +1235,9 @@ async function dialogStep(ctx: Ctx, c: DialogCase, ids: number[], label: string,
     await expect(dialog)
       .toHaveCount(0, { timeout: 3000 })
       .catch(() => watch.say(where, `${c.button} did not close it`));
+    await c
+      .closed?.(ctx)
+      .catch((error: unknown) => watch.say(where, `after closing: ${firstLine(error)}`));
   } else {
     watch.say(where, `its ${c.button} button is not shown`);
   }

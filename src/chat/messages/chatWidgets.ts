@@ -42,7 +42,8 @@ interface MessagesParameters {
 interface MessagesInstance {
   messages: ChatEntry[];
   addMessages(entries: ChatEntry[], method: 'append' | 'prepend', animate: boolean): void;
-  removeMessage(entry: ChatEntry | HTMLElement, layout?: boolean): void;
+  /** By index the widget finds the element in the page blocks too; by entry only among its children. */
+  removeMessage(index: number, layout?: boolean): void;
   layout(): void;
   scroll(duration: number, position?: number): void;
   clear(): void;
@@ -75,6 +76,13 @@ export interface ChatWidget {
   destroy(): void;
 }
 
+/**
+ * Each page of older messages goes into a block of its own, laid out apart from the rest of the
+ * chat (chat.css), so that adding a page lays out that page and not every message above and
+ * below it. Live messages go below the blocks, as the widget appends them.
+ */
+const pageBlockClass = 'messages-block';
+
 const layoutClasses = [
   'message-first',
   'message-last',
@@ -85,17 +93,18 @@ const layoutClasses = [
   'message-same-avatar',
 ];
 
-/** The widget's layout classes for the first `count` entries, by the same rules it applies. */
+/**
+ * The widget's layout classes, by the same rules it applies, for `elements` showing the entries
+ * from the top down.
+ */
 function layoutEntries(
   entries: readonly ChatEntry[],
-  elements: HTMLCollection,
+  elements: readonly Element[],
   rules: MessagesParameters,
-  count: number,
 ): void {
-  for (let index = 0; index < Math.min(count, entries.length); index += 1) {
+  elements.forEach((element, index) => {
     const entry = entries[index];
-    const element = elements[index];
-    if (!entry || !element) return;
+    if (!entry) return;
     const previous = entries[index - 1];
     const next = entries[index + 1];
     const classes = [
@@ -106,7 +115,16 @@ function layoutEntries(
     ].filter((name): name is string => Boolean(name));
     element.classList.remove(...layoutClasses);
     element.classList.add(...classes);
+  });
+}
+
+/** The first bubble or header from `start` down, in the page blocks or among the live messages. */
+function firstFrom(start: Element | null): Element | null {
+  for (let below = start; below; below = below.nextElementSibling) {
+    if (!below.classList.contains(pageBlockClass)) return below;
+    if (below.firstElementChild) return below.firstElementChild;
   }
+  return null;
 }
 
 export function createChatWidget(el: HTMLElement): ChatWidget {
@@ -133,6 +151,13 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
   const nearNewest = (): boolean =>
     Date.now() < followingUntil ||
     (content !== null && content.scrollHeight - content.clientHeight - content.scrollTop < 40);
+  const removeEntry = (entry: ChatEntry, layout: boolean): void => {
+    const index = widget.messages.indexOf(entry);
+    if (index < 0) return;
+    widget.removeMessage(index, layout);
+    // An emptied block would break the spacing between the blocks around it.
+    el.querySelectorAll(`:scope > .${pageBlockClass}:empty`).forEach((block) => block.remove());
+  };
   const scrollToNewest = (durationMs: number): void => {
     followingUntil = Date.now() + durationMs + 50;
     widget.scroll(durationMs);
@@ -148,10 +173,21 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
       // older page would cost more the longer the chat. Only the page and the bubble at its
       // edge can change, and the scroll position is read and written once.
       const fromBottom = content ? content.scrollHeight - content.scrollTop : 0;
-      if (replacing) widget.removeMessage(replacing, false);
+      // The second block goes third, where the chat skips laying it out while it is off the
+      // screen (chat.css), at this height: measured while the layout is clean, and still true,
+      // as only the top block changes (its day header may go).
+      const third = el.children[1];
+      if (third instanceof HTMLElement && third.classList.contains(pageBlockClass)) {
+        third.style.containIntrinsicBlockSize = `auto ${third.offsetHeight}px`;
+      }
+      if (replacing) removeEntry(replacing, false);
       widget.messages.unshift(...entries);
-      el.insertAdjacentHTML('afterbegin', entries.map(parameters.renderMessage).join(''));
-      layoutEntries(widget.messages, el.children, parameters, entries.length + 1);
+      const block = document.createElement('div');
+      block.className = pageBlockClass;
+      block.insertAdjacentHTML('beforeend', entries.map(parameters.renderMessage).join(''));
+      el.prepend(block);
+      const edge = firstFrom(block.nextElementSibling);
+      layoutEntries(widget.messages, [...block.children, ...(edge ? [edge] : [])], parameters);
       if (content) content.scrollTop = content.scrollHeight - fromBottom;
     },
     append(entries) {
@@ -160,13 +196,13 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
       widget.addMessages(entries, 'append', true);
       if (follow) scrollToNewest(300);
     },
-    remove: (entry) => widget.removeMessage(entry),
+    remove: (entry) => removeEntry(entry, true),
     replaceFrom(from, entries) {
       const going = widget.messages.slice(from);
       if (!going.length && !entries.length) return;
       const follow = nearNewest();
       // From the bottom up, so that each removal finds its element at its own index.
-      for (const entry of going.reverse()) widget.removeMessage(entry, false);
+      for (const entry of going.reverse()) removeEntry(entry, false);
       if (entries.length) widget.addMessages(entries, 'append', false);
       else widget.layout();
       if (follow) scrollToNewest(300);

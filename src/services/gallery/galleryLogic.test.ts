@@ -35,6 +35,9 @@ describe('album cards', () => {
     ['2026-01-04', '4 jan 2026'],
     ['2025-12-31', '31 dec 2025'],
     ['2024-02-29', '29 feb 2024'],
+    // With its time: the phone's own day of that moment, never "NaN".
+    [new Date(2026, 9, 17, 18, 30).toISOString(), '17 okt 2026'],
+    [new Date(2026, 0, 1, 0, 15).toISOString(), '1 jan 2026'],
   ])('write %s as %s', (startDate, shown) => {
     expect(albumCards([summary({ start_date: startDate })])[0]?.date).toBe(shown);
   });

@@ -1,7 +1,7 @@
 import type { Failure } from '../../backend/api';
 import type { AlbumJson, AlbumSummaryJson } from '../../backend/contract';
 import { fileUrl } from '../../backend/files';
-import { shortDateString } from '../../dates/format';
+import { parseDateTime, shortDateString } from '../../dates/format';
 
 // The gallery's decisions, apart from the page: what the cards and the album page show, which
 // years the picker offers and what a year chosen in it asks for.
@@ -19,10 +19,14 @@ export interface AlbumCard {
   imageCount: number;
 }
 
-/** A `YYYY-MM-DD` day as a local date, so that it never moves to the day before. */
+/**
+ * A `YYYY-MM-DD` day as a local date, so that it never moves to the day before; a date with its
+ * time (a backend may send one) is read as the moment it names, on the phone's own day.
+ */
 function localDay(text: string): Date {
-  const [year, month, day] = text.split('-').map(Number);
-  return new Date(year ?? 1970, (month ?? 1) - 1, day ?? 1);
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!day) return parseDateTime(text);
+  return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
 }
 
 export function albumCards(albums: readonly AlbumSummaryJson[]): AlbumCard[] {

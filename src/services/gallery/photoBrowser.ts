@@ -50,6 +50,18 @@ const toolbar = () =>
     </div>
   </div>`.value;
 
+/**
+ * A picture's slide. The widget writes an address into its markup as it is, and takes a text
+ * address holding "<" and ">" for markup of its own; the backend's addresses come as objects
+ * (never read as markup) and into our escaping template.
+ */
+const slide = (photo: PhotoBrowserTypes.Photo | string, index: number) =>
+  html`<div class="photo-browser-slide swiper-slide" data-swiper-slide-index="${index}">
+    <span class="swiper-zoom-container"
+      ><img src="${typeof photo === 'string' ? photo : (photo.url ?? '')}" alt=""
+    /></span>
+  </div>`.value;
+
 export interface AlbumPhotos {
   /** Opens on the picture at `position` (from 0), also while the browser is still closing. */
   open(position: number): void;
@@ -63,7 +75,8 @@ export interface AlbumPhotos {
  */
 export function createPhotoBrowser(photos: string[]): AlbumPhotos {
   const browser: PhotoBrowserTypes.PhotoBrowser = f7().photoBrowser.create({
-    photos,
+    photos: photos.map((url) => ({ url })),
+    renderPhoto: slide,
     type: 'standalone',
     theme: 'dark',
     swipeToClose: true,
