@@ -449,7 +449,11 @@ test.describe('a failed load ends in words and a way on', () => {
 
       if (retry === 'button') await failure.getByRole('button', { name: 'Försök igen' }).tap();
       else {
-        await list.evaluate((el) => el.scrollTo({ top: 0 }));
+        // A frame between the two, or the browser sees no scroll at all and nothing asks again.
+        await list.evaluate(async (el) => {
+          el.scrollTo({ top: 0 });
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        });
         await scrollToEnd(list);
       }
       await expect(failure).toHaveCount(0);
