@@ -1,4 +1,5 @@
 import type * as contract from '../src/backend/contract/index.js';
+import { dayNames, monthNames } from '../src/dates/names.js';
 import type { Db } from './db.js';
 import {
   localDateOf,
@@ -25,29 +26,13 @@ export const CAFE_REFUSALS = {
   badDates: 'Ogiltigt datum',
 } as const;
 
-const DAY_NAMES = ['Måndag', 'Tisdag', 'Onsdag', 'Torsdag', 'Fredag', 'Lördag', 'Söndag'];
-const MONTH_NAMES = [
-  'Januari',
-  'Februari',
-  'Mars',
-  'April',
-  'Maj',
-  'Juni',
-  'Juli',
-  'Augusti',
-  'September',
-  'Oktober',
-  'November',
-  'December',
-];
-
 /** "Fredag 8": the day's name and its day of the month, as the day's column is headed. */
 export function dayLabel(date: LocalDate): string {
-  return `${DAY_NAMES[weekdayOf(date) - 1] ?? ''} ${date.day}`;
+  return `${dayNames[weekdayOf(date) % 7] ?? ''} ${date.day}`;
 }
 
 export function monthLabel(date: LocalDate): string {
-  return MONTH_NAMES[date.month - 1] ?? '';
+  return monthNames[date.month - 1] ?? '';
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
