@@ -844,11 +844,27 @@ const screens: ScreenCase[] = [
           `Fotografer: ${texts.join(', ')}`,
         ]);
       }
-      // The photo browser holds every large picture from its first opening.
-      await album.locator('.album-thumb').last().tap();
+      // The photo browser holds the pictures beside the one shown: it goes through them all.
+      await album.locator('.album-thumb').first().tap();
       const browser = page.locator('.photo-browser-popup.modal-in');
       await expect(browser).toBeVisible();
-      await ctx.watch.check('the photo browser', { ...albumPlace, modals: ['.popup'] });
+      const count = await album.locator('.album-thumb').count();
+      for (let shown = 1; shown <= count; shown += 1) {
+        const where = `the photo browser, picture ${shown}`;
+        if (shown > 1) await browser.locator('.photo-browser-next').tap();
+        await expect(browser.locator('.photo-browser-current')).toHaveText(String(shown));
+        // An error handler in an address runs once its picture has failed, not at once.
+        await expect
+          .poll(() =>
+            browser.evaluate((el) =>
+              [...el.querySelectorAll('img:not([loading="lazy"])')].every(
+                (img) => img instanceof HTMLImageElement && img.complete,
+              ),
+            ),
+          )
+          .toBe(true);
+        await ctx.watch.check(where, { ...albumPlace, modals: ['.popup'] });
+      }
       await browser.getByRole('link', { name: 'Stäng' }).tap();
       await expect(browser).toHaveCount(0);
       await ctx.watch.check('the album, the photo browser closed', albumPlace);

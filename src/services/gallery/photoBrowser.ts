@@ -51,16 +51,23 @@ const toolbar = () =>
   </div>`.value;
 
 /**
- * A picture's slide. The widget writes an address into its markup as it is, and takes a text
- * address holding "<" and ">" for markup of its own; the backend's addresses come as objects
- * (never read as markup) and into our escaping template.
+ * A picture's slide, as the widget's own but escaped: the widget writes an address into its
+ * markup as it is, and takes a text address holding "<" and ">" for markup of its own, so the
+ * backend's addresses come as objects and through this template. `lazy` is the widget's default
+ * (the picture loads when its slide is near, behind a spinner).
  */
-const slide = (photo: PhotoBrowserTypes.Photo | string, index: number) =>
-  html`<div class="photo-browser-slide swiper-slide" data-swiper-slide-index="${index}">
+const slide = (lazy: boolean) => (photo: PhotoBrowserTypes.Photo | string, index: number) => {
+  const url = typeof photo === 'string' ? photo : (photo.url ?? '');
+  return html`<div
+    class="photo-browser-slide${lazy ? ' photo-browser-slide-lazy' : ''} swiper-slide"
+    data-swiper-slide-index="${index}"
+  >
+    ${lazy ? html`<div class="swiper-lazy-preloader"></div>` : ''}
     <span class="swiper-zoom-container"
-      ><img src="${typeof photo === 'string' ? photo : (photo.url ?? '')}" alt=""
+      ><img src="${url}" alt="" ${lazy ? html`loading="lazy"` : ''}
     /></span>
   </div>`.value;
+};
 
 export interface AlbumPhotos {
   /** Opens on the picture at `position` (from 0), also while the browser is still closing. */
@@ -76,7 +83,8 @@ export interface AlbumPhotos {
 export function createPhotoBrowser(photos: string[]): AlbumPhotos {
   const browser: PhotoBrowserTypes.PhotoBrowser = f7().photoBrowser.create({
     photos: photos.map((url) => ({ url })),
-    renderPhoto: slide,
+    renderPhoto: slide(false),
+    renderLazyPhoto: slide(true),
     type: 'standalone',
     theme: 'dark',
     swipeToClose: true,
