@@ -3,9 +3,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { markupStamp, prerenderedAttribute } from './src/app/prerender';
 import { themeStyleId } from './src/app/theme';
 import { sheetForLook, type Look } from './src/app/themeSheets';
 import { themeStyles } from './src/app/themeStyles';
+import { signInScreen } from './src/pages/loginPage';
 
 /** Origin of an address, or nothing when the setting is empty. */
 function originOf(address: string | undefined): string | undefined {
@@ -96,6 +98,23 @@ function buildTimeTheme(): Plugin {
   };
 }
 
+/**
+ * The sign-in screen's markup, from its own template, goes into the page, so that the phone
+ * paints it before the script has run; the script takes it over (src/pages/shell.ts).
+ */
+function prerenderedSignIn(): Plugin {
+  return {
+    name: 'voltra-prerendered-sign-in',
+    // The dev server has no head script to tell a stored sign-in; the script draws it there.
+    apply: 'build',
+    transformIndexHtml(page) {
+      const screen = signInScreen().value;
+      const stamp = `${prerenderedAttribute}="${markupStamp(screen)}"`;
+      return page.replace('<div id="app"></div>', `<div id="app" ${stamp}>${screen}</div>`);
+    },
+  };
+}
+
 /** Framework7's window helpers without their per-call copying (see src/app/browserWindow.ts). */
 function browserOnlyWindow(): Plugin {
   const replacement = fileURLToPath(new URL('./src/app/browserWindow.ts', import.meta.url));
@@ -154,6 +173,13 @@ function oneLookPerPhone(): Plugin {
   link.href = ios ? ${JSON.stringify(sheets.ios)} : ${JSON.stringify(sheets.md)};
   link.setAttribute('blocking', 'render');
   document.currentScript.after(link);
+  // The sign-in screen written into the page paints in its look; a stored sign-in (in a
+  // browser; a phone's start is under the splash) will lead elsewhere, so it stays hidden.
+  var root = document.documentElement;
+  root.classList.add(ios ? 'ios' : 'md');
+  try {
+    if (!native && localStorage.getItem('voltra.auth')) root.classList.add('stored-sign-in');
+  } catch (e) {}
 })();
 `;
       const loaderFile = `${assets}${named('look', loader, 'js')}`;
@@ -169,6 +195,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       contentSecurityPolicy(env, mode),
       buildTimeTheme(),
+      prerenderedSignIn(),
       browserOnlyWindow(),
       oneLookPerPhone(),
     ],

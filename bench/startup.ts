@@ -32,9 +32,16 @@ async function watchReady(page: Page, ready: 'sign-in' | 'news'): Promise<void> 
       ? `shown(document.querySelector('#login-btn')) && document.body !== null &&
          !document.body.classList.contains('app-starting')`
       : `shown(document.querySelector('#subtab-news .card'))`;
+  // The sign-in screen is also timed when first painted, which the markup written into the page
+  // at build time brings before the script has taken it over.
   await page.addInitScript(`(() => {
     const shown = (el) => el !== null && el.getBoundingClientRect().width > 0;
+    const painted = () => {
+      const button = document.querySelector('#login-btn');
+      return button !== null && button.checkVisibility({ visibilityProperty: true });
+    };
     const check = (time) => {
+      if (!window.__painted && painted()) window.__painted = time;
       if (${done}) window.__ready = time;
       else requestAnimationFrame(check);
     };
@@ -78,7 +85,7 @@ async function timeScreen(
   browser: Browser,
   backend: BenchBackend,
   what: 'floor' | 'sign-in' | 'stored',
-): Promise<{ ms: number; answersMs: number }> {
+): Promise<{ ms: number; paintedMs: number; answersMs: number }> {
   const { context, page } = await slowPhonePage(browser);
   if (what === 'stored') {
     const stored = JSON.stringify(await signInHeaders(backend.url));
@@ -87,6 +94,7 @@ async function timeScreen(
   await watchReady(page, what === 'stored' ? 'news' : 'sign-in');
   await page.goto(`${backend.url}/${what === 'floor' ? 'floor.html' : ''}?platform=android`);
   const ms = await readyAt(page);
+  const paintedMs = Number(await page.evaluate(() => (window as { __painted?: number }).__painted));
   // The backend's part of a stored sign-in: the validation and the first news, one after the other.
   const answersMs = await page.evaluate(() =>
     performance
@@ -98,7 +106,7 @@ async function timeScreen(
       }, 0),
   );
   await context.close();
-  return { ms, answersMs };
+  return { ms, paintedMs, answersMs };
 }
 
 interface Bytes {
@@ -160,12 +168,15 @@ async function main(): Promise<void> {
     await writeFloor(browser, backend, dir);
     const floor: number[] = [];
     const signIn: number[] = [];
+    const painted: number[] = [];
     const stored: number[] = [];
     const answers: number[] = [];
     // Alternating runs, so that a busy moment of the machine falls on all three alike.
     for (let run = 0; run < runs; run += 1) {
       floor.push((await timeScreen(browser, backend, 'floor')).ms);
-      signIn.push((await timeScreen(browser, backend, 'sign-in')).ms);
+      const signInRun = await timeScreen(browser, backend, 'sign-in');
+      signIn.push(signInRun.ms);
+      painted.push(signInRun.paintedMs);
       const storedRun = await timeScreen(browser, backend, 'stored');
       stored.push(storedRun.ms);
       answers.push(storedRun.answersMs);
@@ -190,6 +201,13 @@ async function main(): Promise<void> {
       `${Math.round(signInMs)} ms (runs ${spread(signIn)}), ${(signInMs / floorMs).toFixed(2)}× the floor`,
       '≤ 1.5× the floor',
       signInMs <= 1.5 * floorMs,
+    );
+    const paintedMs = median(painted);
+    figure(
+      'navigation -> sign-in screen painted, before the script has taken it over',
+      `${Math.round(paintedMs)} ms (runs ${spread(painted)}), ${(paintedMs / floorMs).toFixed(2)}× the floor`,
+      '≤ 1.5× the floor',
+      paintedMs <= 1.5 * floorMs,
     );
     const limit = 2 * floorMs + answersMs;
     figure(

@@ -219,6 +219,9 @@ for (const look of ['android', 'ios'] as const) {
       expect(await atBottom()).toBe(false);
       await phoneSignal(page, 'keyboardshow', { keyboardHeight: 300 });
       await expect.poll(atBottom).toBe(true);
+      // Near its end the keyboard's scroll (350 ms) is within a pixel of the bottom; the member
+      // scrolls once it has ended, or its last frames would take the scroll back down.
+      await page.waitForTimeout(350);
       // Android hides the top's loading indicator while the keyboard is up.
       await expect(preloader(page)).toHaveClass(
         look === 'android' ? /\bhidden\b/ : /^(?!.*hidden)/,

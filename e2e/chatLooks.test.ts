@@ -1,12 +1,16 @@
 import { expect, member, type Page } from './fixtures';
 import {
+  type ApiMessage,
   backTo,
   bubble,
+  bubbles,
+  chatContent,
   chatPage,
   groupRow,
   longPress,
   messageBar,
   openChat,
+  scrollChatToTop,
   sendButton,
   test,
 } from './chatHelpers';
@@ -167,6 +171,62 @@ for (const look of ['android', 'ios'] as const) {
           .locator('.message-bubble')
           .evaluate((el) => el.getBoundingClientRect().height);
       expect(Math.abs((await height(wrapped.id)) - (await height(plain.id)))).toBeLessThan(1);
+    });
+
+    test('older pages keep the spacing between bubbles at their edges; at the newest, a live message is followed', async ({
+      page,
+      openApp,
+      chat,
+    }) => {
+      const lambda = await chat.group('Lambda');
+      const sara = 'sara.ahmadi@example.com';
+      // Page 2's newest message continues the run of page 1's oldest: one run across the edge.
+      const first = (await chat.page(lambda.id, 1)).messages;
+      const oldest = first[first.length - 1] as ApiMessage;
+      await page.route(`**/api/groups/${lambda.id}/messages?page=2`, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { messages: ApiMessage[] };
+        const [newest, ...rest] = body.messages;
+        const same = { day: oldest.day, user_id: oldest.user_id, name: oldest.name };
+        const messages = newest ? [{ ...newest, ...same, avatar: oldest.avatar }, ...rest] : [];
+        await route.fulfill({ response: answer, json: { ...body, messages } });
+      });
+      await openApp({ signedInAs: member });
+      await openChat(page, 'Lambda');
+      await chat.listening(lambda.id);
+      for (const pages of [2, 3]) {
+        await chatContent(page).evaluate((el) => el.scrollTo({ top: 300 }));
+        await scrollChatToTop(page);
+        await expect.poll(() => bubbles(page).count()).toBeGreaterThan(50 * (pages - 1));
+      }
+      // Between two bubbles of one run, and between runs: one gap each, wherever a page ends.
+      const gaps = await chatPage(page)
+        .locator('.messages .message')
+        .evaluateAll((els) => {
+          const found = { inRun: new Set<number>(), betweenRuns: new Set<number>() };
+          els.forEach((el, i) => {
+            const above = els[i - 1];
+            if (!above || above.nextElementSibling?.classList.contains('messages-title')) return;
+            const gap = el.getBoundingClientRect().top - above.getBoundingClientRect().bottom;
+            if (gap > 40) return; // a day header between them
+            const set = el.classList.contains('message-first') ? found.betweenRuns : found.inRun;
+            set.add(Math.round(gap));
+          });
+          return { inRun: [...found.inRun], betweenRuns: [...found.betweenRuns] };
+        });
+      expect(gaps.inRun).toHaveLength(1);
+      expect(gaps.betweenRuns).toHaveLength(1);
+
+      await chatContent(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const live = await chat.post(lambda.id, 'Längst ner', sara);
+      // Above the message bar once the chat has followed it.
+      const barTop = await chatPage(page)
+        .locator('.messagebar')
+        .evaluate((el) => el.getBoundingClientRect().top);
+      await expect
+        .poll(() => bubble(page, live.id).evaluate((el) => el.getBoundingClientRect().bottom))
+        .toBeLessThanOrEqual(barTop);
+      await page.screenshot({ path: `/tmp/shots-perf2/chat-pages-${look}.png` });
     });
 
     test('the pressed look of "Skicka" goes when the finger lifts', async ({

@@ -25,7 +25,6 @@ import { bindNotifications } from './notifications/notificationsScreen';
 import { onBackKey } from './app/backKey';
 import { loginBarColor, markNavbars, setStatusBarColor } from './app/bars';
 import { createFramework } from './app/framework';
-import { setHtml } from './app/html';
 import { bindRichTextLinks } from './app/richLinks';
 import { dispatchPageEvents, onPage } from './app/pageEvents';
 import { compileTemplates } from './app/templates';
@@ -35,14 +34,14 @@ import { bindConnectivity } from './app/connectivity';
 import { validateToken } from './backend/auth';
 import { restoreSession } from './backend/session';
 import { initPlatform } from './platform';
-import { shell } from './pages/shell';
+import { showShell } from './pages/shell';
 
 async function start(): Promise<void> {
   const platform = await initPlatform();
   const root = document.getElementById('app');
   if (!root) return;
   document.documentElement.classList.add(`platform-${platform.name}`);
-  setHtml(root, shell(platform.name));
+  showShell(root, platform.name);
 
   const app = createFramework(platform.name, root);
   await restoreSession(platform.secureStorage);

@@ -40,3 +40,10 @@ export function loginPage(): PageHtml<'login'> {
     </div>`,
   );
 }
+
+/** The sign-in screen over the tabs, with the sign-in page in its view. */
+export function signInScreen(): Html {
+  return html`<div class="login-screen" id="login-screen">
+    <div class="view" id="login">${loginPage()}</div>
+  </div>`;
+}

@@ -42,8 +42,6 @@ interface MessagesParameters {
 interface MessagesInstance {
   messages: ChatEntry[];
   addMessages(entries: ChatEntry[], method: 'append' | 'prepend', animate: boolean): void;
-  /** By index the widget finds the element in the page blocks too; by entry only among its children. */
-  removeMessage(index: number, layout?: boolean): void;
   layout(): void;
   scroll(duration: number, position?: number): void;
   clear(): void;
@@ -154,9 +152,15 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
   const removeEntry = (entry: ChatEntry, layout: boolean): void => {
     const index = widget.messages.indexOf(entry);
     if (index < 0) return;
-    widget.removeMessage(index, layout);
+    // Found here rather than by the widget: its lookup removes duplicates pairwise, which costs
+    // the square of the messages shown.
+    el.querySelectorAll('.message, .messages-title')[index]?.remove();
+    widget.messages.splice(index, 1);
+    if (layout) widget.layout();
     // An emptied block would break the spacing between the blocks around it.
-    el.querySelectorAll(`:scope > .${pageBlockClass}:empty`).forEach((block) => block.remove());
+    for (const block of [...el.children]) {
+      if (block.classList.contains(pageBlockClass) && !block.firstElementChild) block.remove();
+    }
   };
   const scrollToNewest = (durationMs: number): void => {
     followingUntil = Date.now() + durationMs + 50;

@@ -1,0 +1,123 @@
+import { demoPassword, expect, member, test, type Look, type Page } from './fixtures';
+import { expectHomeTab, expectSignInScreen, signIn, signInPage } from './screens';
+
+// The sign-in screen is written into the page when the app is built: it paints before the app's
+// script has run, and the script takes that very screen over, with no second copy and no jump.
+
+const looks: Look[] = ['android', 'ios'];
+
+/** Holds the app's own script back: the page shows what it was built with. */
+async function withoutAppScript(page: Page): Promise<void> {
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+}
+
+/** Where the sign-in button stands and what colour the screen has. */
+async function signInLayout(page: Page) {
+  await expect(page.locator('#login-btn')).toBeVisible();
+  return page.evaluate(() => {
+    const button = document.querySelector('#login-btn');
+    const box = button?.getBoundingClientRect();
+    const screen = document.querySelector('#login-screen');
+    return {
+      button: box && [box.x, box.y, box.width, box.height].map(Math.round),
+      buttonLook: button && [
+        getComputedStyle(button).backgroundColor,
+        getComputedStyle(button).borderRadius,
+      ],
+      background: screen ? getComputedStyle(screen).backgroundColor : '',
+    };
+  });
+}
+
+for (const look of looks) {
+  test.describe(`${look} look`, () => {
+    test.use({ look });
+
+    test('before the script has run the sign-in screen is painted, where and as the app shows it', async ({
+      page,
+      openApp,
+    }) => {
+      await withoutAppScript(page);
+      await openApp();
+      const written = await signInLayout(page);
+      await expect(signInPage(page).getByPlaceholder('Lösenord')).toBeVisible();
+      await expect(page.getByText('Skapa ett konto')).toBeVisible();
+      await expect(page.getByText('Glömt ditt lösenord?')).toBeVisible();
+      await page.screenshot({ path: `/tmp/shots-perf2/sign-in-written-${look}.png` });
+
+      await page.unrouteAll();
+      await page.reload();
+      await expectSignInScreen(page);
+      expect(await signInLayout(page)).toEqual(written);
+      await page.screenshot({ path: `/tmp/shots-perf2/sign-in-running-${look}.png` });
+    });
+  });
+}
+
+test('the script takes the written sign-in screen over: the same element, once, and it signs in', async ({
+  page,
+  openApp,
+}) => {
+  // The first sign-in screen the parser makes, before any script of the app has run.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const screen = document.getElementById('login-screen');
+      if (!screen) return;
+      (window as unknown as { __written: Element }).__written = screen;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp();
+  await expectSignInScreen(page);
+  const kept = await page.evaluate(
+    () =>
+      document.getElementById('login-screen') ===
+      (window as unknown as { __written?: Element }).__written,
+  );
+  expect(kept).toBe(true);
+  await expect(page.locator('#login-btn')).toHaveCount(1);
+  await signIn(page, member, demoPassword);
+  await expectHomeTab(page);
+});
+
+test('a sign-in screen written from another version of its template gives way to this one', async ({
+  page,
+  openApp,
+}) => {
+  // As a page built from an older template would be: another text, and the stamp of it.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text())
+        .replace('Skapa ett konto', 'Gammal länk')
+        .replace(/data-prerendered="[^"]*"/, 'data-prerendered="0badc0de-2566"');
+      await route.fulfill({ response: answer, body });
+    },
+  );
+  await openApp();
+  await expectSignInScreen(page);
+  await expect(page.getByText('Skapa ett konto')).toHaveCount(1);
+  await expect(page.getByText('Gammal länk')).toHaveCount(0);
+  await expect(page.locator('#login-btn')).toHaveCount(1);
+});
+
+test('with a stored sign-in the written sign-in screen never shows', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    const seen = { shown: false };
+    (window as unknown as { __signInSeen: typeof seen }).__signInSeen = seen;
+    const check = () => {
+      const button = document.getElementById('login-btn');
+      if (button?.checkVisibility({ visibilityProperty: true })) seen.shown = true;
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await openApp({ signedInAs: member });
+  await expectHomeTab(page);
+  await page.waitForTimeout(200);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __signInSeen: { shown: boolean } }).__signInSeen.shown,
+  );
+  expect(seen).toBe(false);
+});
