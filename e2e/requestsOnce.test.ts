@@ -30,7 +30,10 @@ function recorder(page: Page) {
   return {
     /** Waits until nothing has been asked or answered for a while, then hands the step's requests over. */
     async step(): Promise<string[]> {
-      await expect.poll(() => inFlight === 0 && Date.now() - lastChange > 400).toBe(true);
+      // Quiet since this look too: a request that follows a page's transition comes a moment later.
+      const since = Date.now();
+      const quiet = () => Date.now() - Math.max(lastChange, since) > 400;
+      await expect.poll(() => inFlight === 0 && quiet()).toBe(true);
       const step = seen;
       seen = [];
       return step;
