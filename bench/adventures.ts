@@ -6,9 +6,10 @@ import {
   launchChromium,
   median,
   postJson as post,
-  signInHeaders,
   slowPhonePage,
   startBackend,
+  storeSignIn,
+  watchScriptMarks,
 } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
@@ -38,23 +39,13 @@ async function main(): Promise<void> {
       };
       await post(backend.url, '/api/__test/user', { email: mentor, fields: { terms_version } });
       const { context, page } = await slowPhonePage(browser);
-      const scripts: Promise<void>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() !== 'script') return;
-        scripts.push(
-          response.text().then((text) => {
-            for (const mark of widgetMarks) if (text.includes(mark)) marksInFirstScreen.add(mark);
-          }),
-        );
-      });
-      const stored = JSON.stringify(await signInHeaders(backend.url, mentor));
-      await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+      const marksRead = watchScriptMarks(page, widgetMarks, marksInFirstScreen);
+      await storeSignIn(page, backend.url, mentor);
       await page.goto(`${backend.url}/?platform=android`);
       await page.locator('#view-home.tab-active').waitFor();
       await page.waitForLoadState('networkidle');
       // Everything loaded so far is the first screen's.
-      page.removeAllListeners('response');
-      await Promise.all(scripts);
+      await marksRead();
       await page.locator('#msg-btn').tap();
       const button = page.locator('.nollning-button[data-route="/adventures/"]');
       await button.waitFor();

@@ -5,9 +5,10 @@ import {
   launchChromium,
   median,
   postJson as post,
-  signInHeaders,
   slowPhonePage,
   startBackend,
+  storeSignIn,
+  watchScriptMarks,
 } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
@@ -25,23 +26,13 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run += 1) {
       await post(backend.url, '/api/__test/reset', {});
       const { context, page } = await slowPhonePage(browser);
-      const scripts: Promise<void>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() !== 'script') return;
-        scripts.push(
-          response.text().then((text) => {
-            for (const mark of screenMarks) if (text.includes(mark)) marksInFirstScreen.add(mark);
-          }),
-        );
-      });
-      const stored = JSON.stringify(await signInHeaders(backend.url));
-      await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+      const marksRead = watchScriptMarks(page, screenMarks, marksInFirstScreen);
+      await storeSignIn(page, backend.url);
       await page.goto(`${backend.url}/?platform=android`);
       await page.locator('#view-home.tab-active').waitFor();
       await page.waitForLoadState('networkidle');
       // Everything loaded so far is the first screen's.
-      page.removeAllListeners('response');
-      await Promise.all(scripts);
+      await marksRead();
       await page.locator('.tabbar').getByRole('link', { name: 'Alternativ' }).tap();
       const entry = page.locator('.page[data-name="alternatives"]').getByText('Kvadrat Café');
       await entry.waitFor();

@@ -7,9 +7,9 @@ import {
   launchChromium,
   median,
   postJson as post,
-  signInHeaders,
   slowPhonePage,
   startBackend,
+  storeSignIn,
   type BenchBackend,
 } from './harness';
 
@@ -26,8 +26,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run += 1) {
       await post(backend.url, '/api/__test/reset', {});
       const { context, page } = await slowPhonePage(browser);
-      const stored = JSON.stringify(await signInHeaders(backend.url));
-      await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+      await storeSignIn(page, backend.url);
       await page.goto(`${backend.url}/?platform=android`);
       await page.locator('#view-home.tab-active').waitFor();
       await page.locator('#msg-btn').tap();
@@ -88,8 +87,7 @@ async function main(): Promise<void> {
 
 /** Opens the app signed in, on the group list of the introduction tab. */
 async function onGroupList(page: Page, backend: BenchBackend): Promise<void> {
-  const stored = JSON.stringify(await signInHeaders(backend.url));
-  await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+  await storeSignIn(page, backend.url);
   await page.goto(`${backend.url}/?platform=android&pushservice=off`);
   await page.locator('#view-home.tab-active').waitFor();
   await page.locator('#msg-btn').tap();

@@ -7,9 +7,10 @@ import {
   launchChromium,
   median,
   postJson as post,
-  signInHeaders,
   slowPhonePage,
   startBackend,
+  storeSignIn,
+  watchScriptMarks,
 } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
@@ -28,17 +29,8 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run += 1) {
       await post(backend.url, '/api/__test/reset', {});
       const { context, page } = await slowPhonePage(browser);
-      const scripts: Promise<void>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() !== 'script') return;
-        scripts.push(
-          response.text().then((text) => {
-            for (const mark of widgetMarks) if (text.includes(mark)) marksBeforeAlbum.add(mark);
-          }),
-        );
-      });
-      const stored = JSON.stringify(await signInHeaders(backend.url));
-      await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+      const marksRead = watchScriptMarks(page, widgetMarks, marksBeforeAlbum);
+      await storeSignIn(page, backend.url);
       await page.goto(`${backend.url}/?platform=android`);
       await page.locator('#view-home.tab-active').waitFor();
       await page.locator('.tabbar a[href="#view-alternatives"]').tap();
@@ -47,8 +39,7 @@ async function main(): Promise<void> {
       await card.waitFor();
       await page.waitForLoadState('networkidle');
       // Everything loaded so far came before the album page.
-      page.removeAllListeners('response');
-      await Promise.all(scripts);
+      await marksRead();
 
       let started = Date.now();
       await card.tap();

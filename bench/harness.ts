@@ -5,6 +5,7 @@ import {
   type BrowserContext,
   type CDPSession,
   type Page,
+  type Response,
 } from '@playwright/test';
 import { spawn } from 'node:child_process';
 
@@ -114,4 +115,35 @@ export async function postJson(url: string, path: string, body: unknown): Promis
 /** One printed figure with its goal beside it, so a reader sees at once what holds. */
 export function figure(label: string, value: string, goal: string, holds: boolean): void {
   console.log(`  ${holds ? 'ok  ' : 'FAIL'} ${label}: ${value}   (goal: ${goal})`);
+}
+
+/**
+ * Watches the scripts the page loads for the given marks, adding those found to `found`.
+ * The returned function stops watching and waits until the scripts seen so far are read.
+ */
+export function watchScriptMarks(
+  page: Page,
+  marks: string[],
+  found: Set<string>,
+): () => Promise<void> {
+  const reads: Promise<void>[] = [];
+  const onResponse = (response: Response) => {
+    if (response.request().resourceType() !== 'script') return;
+    reads.push(
+      response.text().then((text) => {
+        for (const mark of marks) if (text.includes(mark)) found.add(mark);
+      }),
+    );
+  };
+  page.on('response', onResponse);
+  return async () => {
+    page.off('response', onResponse);
+    await Promise.all(reads);
+  };
+}
+
+/** Stores `member`'s sign-in in the page before it loads, as the app keeps it. */
+export async function storeSignIn(page: Page, url: string, member?: string): Promise<void> {
+  const stored = JSON.stringify(await signInHeaders(url, member));
+  await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
 }

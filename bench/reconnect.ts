@@ -10,6 +10,7 @@ import {
   signInHeaders,
   slowPhonePage,
   startBackend,
+  storeSignIn,
 } from './harness';
 
 const restarts = Math.max(10, Number(process.env.BENCH_RESTARTS || 12));
@@ -30,8 +31,7 @@ async function confirmed(url: string, identifier: string): Promise<Set<number>> 
 /** A member's phone with the Lambda chat open. */
 async function openLambda(browser: Browser, url: string, email: string): Promise<Page> {
   const { page } = await slowPhonePage(browser);
-  const stored = JSON.stringify(await signInHeaders(url, email));
-  await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+  await storeSignIn(page, url, email);
   await page.goto(`${url}/?platform=android`);
   await page.locator('#view-home.tab-active').waitFor();
   await page.locator('#msg-btn').tap();

@@ -1,7 +1,7 @@
 // Walks the app as a member would (stored sign-in, every tab, an event page, a chat, a fresh
 // sign-in) and reports every backend address that one step asked for more than once.
 import { devices, type Browser, type Page } from '@playwright/test';
-import { signInHeaders, type BenchBackend } from './harness';
+import { storeSignIn, type BenchBackend } from './harness';
 
 export interface Repeat {
   step: string;
@@ -56,8 +56,7 @@ export async function repeatedRequests(browser: Browser, backend: BenchBackend):
   try {
     const page = await context.newPage();
     const step = recorder(page);
-    const stored = JSON.stringify(await signInHeaders(backend.url));
-    await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+    await storeSignIn(page, backend.url);
     await page.goto(`${backend.url}/?platform=android&pushservice=off`);
     await page.locator('#subtab-news .card').first().waitFor();
     steps['after a stored sign-in'] = await step();

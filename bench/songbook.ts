@@ -6,9 +6,9 @@ import {
   launchChromium,
   median,
   postJson as post,
-  signInHeaders,
   slowPhonePage,
   startBackend,
+  storeSignIn,
 } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
@@ -28,8 +28,7 @@ async function main(): Promise<void> {
       await post(backend.url, '/api/__test/reset', {});
       await post(backend.url, '/api/__test/songs', { count: SONGS });
       const { context, page } = await slowPhonePage(browser);
-      const stored = JSON.stringify(await signInHeaders(backend.url));
-      await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+      await storeSignIn(page, backend.url);
       await page.goto(`${backend.url}/?platform=android`);
       await page.locator('#view-home.tab-active').waitFor();
       await page.waitForLoadState('networkidle');

@@ -13,9 +13,9 @@ import {
   figure,
   launchChromium,
   median,
-  signInHeaders,
   slowPhonePage,
   startBackend,
+  storeSignIn,
   type BenchBackend,
 } from './harness';
 
@@ -88,8 +88,7 @@ async function timeScreen(
 ): Promise<{ ms: number; paintedMs: number; answersMs: number }> {
   const { context, page } = await slowPhonePage(browser);
   if (what === 'stored') {
-    const stored = JSON.stringify(await signInHeaders(backend.url));
-    await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+    await storeSignIn(page, backend.url);
   }
   await watchReady(page, what === 'stored' ? 'news' : 'sign-in');
   await page.goto(`${backend.url}/${what === 'floor' ? 'floor.html' : ''}?platform=android`);
@@ -124,8 +123,7 @@ async function firstScreenBytes(
 ): Promise<Bytes> {
   const { context, page } = await slowPhonePage(browser);
   if (what === 'stored') {
-    const stored = JSON.stringify(await signInHeaders(backend.url));
-    await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
+    await storeSignIn(page, backend.url);
   }
   await watchReady(page, what === 'stored' ? 'news' : 'sign-in');
   const totals: Bytes = { js: 0, css: 0 };
