@@ -17,12 +17,21 @@ import { expectHomeTab, settle } from './screens';
 
 type Motion = 'reduce' | 'no-preference';
 
-/** How many animations and transitions on the element (and inside it) are under way. */
+/**
+ * How many animations and transitions on the element (and inside it) are under way for long
+ * enough to be seen. With less motion they still run for a millisecond, so the framework's end
+ * events come; one caught in that millisecond on a busy machine is not motion.
+ */
 function running(target: Locator): Promise<number> {
   return target.evaluate(
     (el) =>
-      el.getAnimations({ subtree: true }).filter((animation) => animation.playState === 'running')
-        .length,
+      el
+        .getAnimations({ subtree: true })
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            Number(animation.effect?.getComputedTiming().activeDuration ?? 0) > 20,
+        ).length,
   );
 }
 
