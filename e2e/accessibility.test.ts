@@ -19,8 +19,6 @@ interface Screen {
   name: string;
   as: string | null;
   open: (page: Page) => Promise<void>;
-  /** what is still cut off at 200 % text, until it is mended */
-  cutAtLargeText?: string;
 }
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
@@ -170,7 +168,6 @@ const screens: Screen[] = [
     name: 'user-page',
     as: member,
     open: (page) => openMore(page, 'Konto', 'user-page'),
-    cutAtLargeText: 'a long programme name in its one-line picker field',
   },
   {
     name: 'nollning',
@@ -299,7 +296,6 @@ for (const look of ['android', 'ios'] as const) {
       });
 
       test(`${screen.name}: no text cut off at 200 % text`, async ({ page, openApp, control }) => {
-        test.fail(!!screen.cutAtLargeText, screen.cutAtLargeText);
         if (screen.name.startsWith('adventure')) {
           await control.setDay(adventureDay);
           await page.clock.setSystemTime(dayAt(adventureDay));

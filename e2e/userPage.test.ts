@@ -11,7 +11,7 @@ const unsaved = (page: Page) =>
   page.locator('.dialog.modal-in', {
     has: page.locator('.dialog-title', { hasText: 'Osparade ändringar' }),
   });
-const input = (page: Page, name: string) => userPage(page).locator(`input[name="${name}"]`);
+const input = (page: Page, name: string) => userPage(page).locator(`[name="${name}"]`);
 
 async function openUserPage(page: Page): Promise<void> {
   await tabButton(page, 'Alternativ').tap();

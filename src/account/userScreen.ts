@@ -83,6 +83,23 @@ function field(form: HTMLFormElement, name: string): HTMLInputElement | null {
   return form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
 }
 
+/** A text field; the pickers' are read-only text areas, so that a long name wraps. */
+function textField(
+  form: HTMLFormElement,
+  name: string,
+): HTMLInputElement | HTMLTextAreaElement | null {
+  return form.querySelector<HTMLInputElement | HTMLTextAreaElement>(
+    `input[name="${name}"], textarea[name="${name}"]`,
+  );
+}
+
+/** Sizes the pickers' fields to the names written into them from script. */
+function fitPickerFields(form: HTMLFormElement): void {
+  for (const area of form.querySelectorAll<HTMLTextAreaElement>('textarea.resizable')) {
+    f7().input.resizeTextarea(area);
+  }
+}
+
 function foodSelect(form: HTMLFormElement): HTMLSelectElement | null {
   return form.querySelector<HTMLSelectElement>('select[name="food_preferences"]');
 }
@@ -102,7 +119,7 @@ function showName(state: UserPageState): void {
 }
 
 function readForm(form: HTMLFormElement): UserFormData {
-  const text = (name: string) => field(form, name)?.value ?? '';
+  const text = (name: string) => textField(form, name)?.value ?? '';
   const on = (name: string) => field(form, name)?.checked ?? false;
   return {
     firstname: text('firstname'),
@@ -123,10 +140,10 @@ function readForm(form: HTMLFormElement): UserFormData {
 function fillForm(state: UserPageState): void {
   const { form, user } = state;
   for (const name of PROFILE_TEXT_FIELDS) {
-    const input = field(form, name);
+    const input = textField(form, name);
     if (input) input.value = user[name] ?? '';
   }
-  const year = field(form, 'start_year');
+  const year = textField(form, 'start_year');
   if (year)
     year.value =
       user.start_year === null || user.start_year === undefined ? '' : String(user.start_year);
@@ -141,6 +158,7 @@ function fillForm(state: UserPageState): void {
     option.selected = chosen.some((text) => text === option.value);
   }
   showFoodRow(state);
+  fitPickerFields(form);
 }
 
 function showHeader(state: UserPageState): void {
@@ -160,7 +178,7 @@ function showHeader(state: UserPageState): void {
 
 function setUpPickers(state: UserPageState): void {
   const make = (name: 'program' | 'start_year', names: string[]) => {
-    const input = field(state.form, name);
+    const input = textField(state.form, name);
     if (!input) return;
     const before = input.value;
     const picker = oneColumnPicker(
@@ -354,7 +372,9 @@ export function initUserPage(page: Router.Page): void {
   setUpFoodChoice(state);
   // The pickers' fields are written by the pickers, which report their own changes.
   const changed = (event: Event) => {
-    if (event.target instanceof HTMLInputElement && event.target.readOnly) return;
+    const target = event.target;
+    const typed = target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+    if (typed && target.readOnly) return;
     state.formChanged = true;
   };
   form.addEventListener('input', changed);

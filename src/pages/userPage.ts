@@ -20,13 +20,22 @@ function textRow(label: string, name: string, placeholder: string, kind = 'text'
   </li>`;
 }
 
-/** A field that opens its picker; the picker writes the chosen name into it. */
+/**
+ * A field that opens its picker; the picker writes the chosen name into it. It grows to as many
+ * lines as the name needs, so a long programme name stays whole in large text.
+ */
 function pickerRow(label: string, name: string, placeholder: string): Html {
   return html`<li class="item-content item-input">
     <div class="item-inner">
       <div class="item-title item-label">${label}</div>
       <div class="item-input-wrap">
-        <input type="text" name="${name}" placeholder="${placeholder}" readonly />
+        <textarea
+          class="resizable picker-field"
+          name="${name}"
+          rows="1"
+          placeholder="${placeholder}"
+          readonly
+        ></textarea>
       </div>
     </div>
   </li>`;

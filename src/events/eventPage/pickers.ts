@@ -24,7 +24,7 @@ export function loadPickers(): Promise<unknown> {
  * shows the name itself.
  */
 export function oneColumnPicker(
-  inputEl: HTMLInputElement,
+  inputEl: HTMLInputElement | HTMLTextAreaElement,
   names: string[],
   onClose: (name: string | undefined) => void,
   /** the name it opens on, when it is one of `names` */
