@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { markupStamp, prerenderedAttribute } from './src/app/prerender';
 import { themeStyleId } from './src/app/theme';
-import { sheetForLook, type Look } from './src/app/themeSheets';
+import { sheetForLook, withFontFiles, type Look } from './src/app/themeSheets';
 import { themeStyles } from './src/app/themeStyles';
 import { signInScreen } from './src/pages/loginPage';
 
@@ -152,11 +152,21 @@ function oneLookPerPhone(): Plugin {
         markup,
       );
       if (!link?.[1] || !link[2]) return;
-      const css = readFileSync(join(dir, link[1].slice(base.length)), 'utf8');
+      const sheet = link[1].slice(base.length);
+      const css = readFileSync(join(dir, sheet), 'utf8');
       const assets = link[1].slice(base.length, link[1].lastIndexOf('/') + 1);
+      // Keyframes of the start-up sheet may also be named by the styles and scripts loaded later.
+      const elsewhere = readdirSync(join(dir, assets))
+        .filter((file) => /\.(css|js)$/.test(file) && `${assets}${file}` !== sheet)
+        .map((file) => readFileSync(join(dir, assets, file), 'utf8'))
+        .join('\n');
       const sheets = Object.fromEntries(
         (['ios', 'md'] as Look[]).map((look) => {
-          const text = sheetForLook(css, look);
+          const text = withFontFiles(sheetForLook(css, look, elsewhere), ({ bytes, ext }) => {
+            const file = `${assets}${named('font', bytes.toString('base64'), ext)}`;
+            writeFileSync(join(dir, file), bytes);
+            return base + file;
+          });
           const file = `${assets}${named(`${link[2]}-${look}`, text, 'css')}`;
           writeFileSync(join(dir, file), text);
           return [look, base + file];

@@ -1,6 +1,7 @@
 // Runs at build time only (vite.config.ts): Framework7's styles hold both looks, each scoped
 // under the class `ios` or `md` of the root element. The start-up style sheet is written once
-// per look, so that a phone loads the rules of its own look only.
+// per look, so that a phone loads the rules of its own look only, and without the framework's
+// features the app never uses.
 
 export type Look = 'ios' | 'md';
 
@@ -30,17 +31,60 @@ function splitList(text: string): string[] {
   return parts.map((part) => part.trim());
 }
 
-/** The look a rule's selectors all belong to, or null when any applies to both. */
-export function lookOf(selectors: string): Look | null {
-  let look: Look | null = null;
-  for (const selector of splitList(selectors)) {
-    const found = scoped.exec(selector);
-    if (!found) return null;
-    const own: Look = found[1] === 'md' ? 'md' : 'ios';
-    if (look && look !== own) return null;
-    look = own;
+/** The look one selector belongs to, or null when it applies to both. */
+function selectorLook(selector: string): Look | null {
+  const found = scoped.exec(selector);
+  if (!found) return null;
+  return found[1] === 'md' ? 'md' : 'ios';
+}
+
+/**
+ * Parts of class names of the framework's features that neither the app's markup nor the
+ * framework's scripts it loads ever set: route transitions other than the look's own (no route
+ * names one), expandable cards (their script is not loaded), pushed popups, master-detail views,
+ * menus, outlined inputs and blocks, simple and links lists, tablet insets, raised buttons,
+ * scrolling tab bars, transparent title bars, the old item dividers, dropdown inputs, badges on
+ * icons and pulls from the bottom. A screen that starts
+ * using one takes the name out of this list.
+ */
+export const UNUSED_FEATURES = [
+  'router-transition-f7-',
+  'card-expandable',
+  'card-backdrop',
+  'popup-push',
+  'view-master-detail',
+  'page-master',
+  'menu-list',
+  'input-outline',
+  'block-outline',
+  'simple-list',
+  'tablet-inset',
+  'button-raised',
+  'links-list',
+  'tabbar-scrollable',
+  'navbar-transparent',
+  'item-divider',
+  'input-dropdown',
+  'icon-badge',
+  'ptr-bottom',
+] as const;
+
+function namesUnusedFeature(selector: string): boolean {
+  for (const [, name = ''] of selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) {
+    if (UNUSED_FEATURES.some((part) => name.includes(part))) return true;
   }
-  return look;
+  return false;
+}
+
+/** A rule's selectors that can match in the look, or '' when none can. */
+function selectorsFor(selectors: string, look: Look): string {
+  const parts = splitList(selectors);
+  const kept = parts.filter((selector) => {
+    const own = selectorLook(selector);
+    return (own === null || own === look) && !namesUnusedFeature(selector);
+  });
+  // An untouched list keeps its text as it was written.
+  return kept.length === parts.length ? selectors : kept.join(',');
 }
 
 interface Rule {
@@ -88,22 +132,72 @@ function rules(css: string): Rule[] {
 
 const groupingRules = /^@(media|supports|container|layer|document)\b/;
 
+const keyframes = /^@(?:-webkit-)?keyframes\s+(\S+)/;
+
+/** Keyframes that no rule left in the sheet, nor the other styles and scripts, name. */
+function withoutUnusedKeyframes(css: string, elsewhere: string): string {
+  const found = rules(css);
+  const named = found
+    .filter(({ prelude }) => !keyframes.test(prelude))
+    .map(({ prelude, body }) => `${prelude}{${body}}`)
+    .join('');
+  const used = (name: string) => {
+    const word = new RegExp(`(?<![\\w-])${name.replace(/[^\w-]/g, '\\$&')}(?![\\w-])`);
+    return word.test(named) || word.test(elsewhere);
+  };
+  return found
+    .filter(({ prelude }) => !keyframes.test(prelude) || used(keyframes.exec(prelude)?.[1] ?? ''))
+    .map(({ prelude, body }) =>
+      body || !prelude.startsWith('@') ? `${prelude}{${body}}` : prelude,
+    )
+    .join('');
+}
+
 /**
- * The style sheet as one look sees it: the other look's rules left out, everything else in its
- * order, so that which rule wins stays as it was.
+ * The style sheet as one look sees it: the other look's selectors and those of unused features
+ * left out, and with them the keyframes only they used (`elsewhere`: the build's other styles
+ * and scripts, which may name the sheet's keyframes too); everything else in its order, so that
+ * which rule wins stays as it was.
  */
-export function sheetForLook(css: string, look: Look): string {
+export function sheetForLook(css: string, look: Look, elsewhere = ''): string {
+  return withoutUnusedKeyframes(lookRules(css, look), elsewhere);
+}
+
+function lookRules(css: string, look: Look): string {
   let out = '';
   for (const { prelude, body } of rules(css)) {
     if (prelude.startsWith('@') && !body) {
       out += prelude;
     } else if (groupingRules.test(prelude)) {
-      const inner = sheetForLook(body, look);
+      const inner = lookRules(body, look);
       if (inner) out += `${prelude}{${inner}}`;
+    } else if (prelude.startsWith('@')) {
+      out += `${prelude}{${body}}`;
     } else {
-      const ruleLook = prelude.startsWith('@') ? null : lookOf(prelude);
-      if (ruleLook === null || ruleLook === look) out += `${prelude}{${body}}`;
+      const selectors = selectorsFor(prelude, look);
+      if (selectors) out += `${selectors}{${body}}`;
     }
   }
   return out;
+}
+
+export interface EmbeddedFont {
+  /** the file's bytes */
+  bytes: Buffer;
+  /** the file's extension, from the data address's type */
+  ext: string;
+}
+
+/**
+ * The style sheet with each font that is written into it as a data address moved into a file of
+ * its own (`write` is given the font and gives the file's address). A browser fetches a font only
+ * when a text on the screen needs it, so screens without those glyphs do not load them, while
+ * the font's rule stays where it was and what it styles stays the same.
+ */
+export function withFontFiles(css: string, write: (font: EmbeddedFont) => string): string {
+  return css.replace(
+    /url\((['"]?)data:(?:application|font)\/(?:font-|x-font-)?(woff2?|ttf|otf)[^,]*;base64,(?:\\ |\s)*([A-Za-z0-9+/=\s]+)\1\)/g,
+    (_all, _quote: string, ext: string, data: string) =>
+      `url(${write({ bytes: Buffer.from(data.replace(/\s/g, ''), 'base64'), ext })})`,
+  );
 }
