@@ -51,3 +51,13 @@ export async function swipeVertically(page: Page, target: Locator, direction: 'u
 export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
+
+/** Up to the top and down to the end again, as a member retries a list's end by scrolling. */
+export async function scrollUpAndToEnd(list: Locator): Promise<void> {
+  // A frame between the two, or the browser sees no scroll at all and nothing asks again.
+  await list.evaluate(async (el) => {
+    el.scrollTo({ top: 0 });
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  await scrollToEnd(list);
+}

@@ -1,7 +1,7 @@
 import { expect, member, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
 import { day, test, type TestEvent } from './eventData';
-import { pullToRefresh, scrollToEnd } from './gestures';
+import { pullToRefresh, scrollToEnd, scrollUpAndToEnd } from './gestures';
 
 const newsTab = '#subtab-news';
 const eventsTab = '#subtab-event';
@@ -177,8 +177,7 @@ test.describe('failures and overlapping loads', () => {
     await scrollToEnd(list);
     await expect.poll(() => pagesAsked).toEqual(['2']);
     await expect(cards).toHaveCount(before);
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await scrollToEnd(list);
+    await scrollUpAndToEnd(list);
     await expect.poll(() => pagesAsked).toEqual(['2', '2']);
     await expect(cards).toHaveCount(before + 10);
   });
@@ -448,14 +447,7 @@ test.describe('a failed load ends in words and a way on', () => {
       await expect(cards).toHaveCount(when === 'scroll' ? before : 0);
 
       if (retry === 'button') await failure.getByRole('button', { name: 'Försök igen' }).tap();
-      else {
-        // A frame between the two, or the browser sees no scroll at all and nothing asks again.
-        await list.evaluate(async (el) => {
-          el.scrollTo({ top: 0 });
-          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-        });
-        await scrollToEnd(list);
-      }
+      else await scrollUpAndToEnd(list);
       await expect(failure).toHaveCount(0);
       await expect.poll(() => cards.count()).toBeGreaterThan(when === 'scroll' ? before : 0);
       if (tab === eventsTab) {

@@ -1,5 +1,5 @@
 import { demoPassword, expect, member, mentor, test } from './fixtures';
-import { pullToRefresh, scrollToEnd } from './gestures';
+import { pullToRefresh, scrollToEnd, scrollUpAndToEnd } from './gestures';
 import {
   notificationBadge,
   notificationRows,
@@ -234,8 +234,7 @@ test.describe('pages', () => {
     const failure = notificationsPage(page).locator('.notifications-failure .load-failure');
     await expect(failure).toContainText('Något gick fel hos Tessaria. Försök igen om en stund.');
     await expect(notificationsPage(page).locator('.infinite-scroll-preloader')).toBeHidden();
-    await notificationsContent(page).evaluate((el) => el.scrollTo({ top: 0 }));
-    await scrollToEnd(notificationsContent(page));
+    await scrollUpAndToEnd(notificationsContent(page));
     await expect(notificationRows(page)).toHaveCount(25);
     await expect(failure).toHaveCount(0);
     expect(pages.filter((asked) => asked.endsWith('page=2'))).toHaveLength(2);
