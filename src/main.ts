@@ -27,14 +27,15 @@ import { loginBarColor, markNavbars, setStatusBarColor } from './app/bars';
 import { createFramework } from './app/framework';
 import { bindRichTextLinks } from './app/richLinks';
 import { dispatchPageEvents, onPage } from './app/pageEvents';
+import { afterPaint } from './app/frames';
 import { compileTemplates } from './app/templates';
-import { createViews } from './app/views';
+import { createTabViews, createViews } from './app/views';
 import { pauseTicks, resumeTicks } from './app/ticker';
 import { bindConnectivity } from './app/connectivity';
 import { validateToken } from './backend/auth';
-import { restoreSession } from './backend/session';
+import { hasCredentials, restoreSession } from './backend/session';
 import { initPlatform } from './platform';
-import { showShell } from './pages/shell';
+import { showShell, uncoverTabViews } from './pages/shell';
 
 async function start(): Promise<void> {
   const platform = await initPlatform();
@@ -45,6 +46,10 @@ async function start(): Promise<void> {
 
   const app = createFramework(platform.name, root);
   await restoreSession(platform.secureStorage);
+  // With a stored sign-in the tabs are what comes first; without, they wait behind the sign-in
+  // screen (made after it is shown, taking their place at the sign-in).
+  const stored = hasCredentials();
+  if (stored) uncoverTabViews();
   // Page handlers are bound before the views exist, so the tab roots' first init is seen.
   dispatchPageEvents(app);
   bindSignInPage();
@@ -72,6 +77,7 @@ async function start(): Promise<void> {
     markNavbars('orange-navbar');
   });
   const views = createViews(app);
+  if (stored) createTabViews();
   bindTabBarEgg();
   compileTemplates();
 
@@ -88,6 +94,7 @@ async function start(): Promise<void> {
         afterSignIn();
       } else {
         views.loginScreen.open(false);
+        void afterPaint().then(createTabViews);
       }
     });
     platform.onBackKey(onBackKey);

@@ -1,4 +1,5 @@
 import { checkTermsVersion } from '../account/termsCheck';
+import { uncoverTabViews } from '../pages/shell';
 import { platform } from '../platform';
 import { mainBarColor, setStatusBarColor } from './bars';
 import { f7 } from './framework';
@@ -30,6 +31,8 @@ export function registerAfterSignInStep(step: AfterSignInStep, run: () => void):
 export function afterSignIn(): void {
   setStatusBarColor(mainBarColor);
   platform().setStatusBarOverlay(false);
+  // Bars laid out while the tabs were covered are measured again, as after a change of size.
+  if (uncoverTabViews()) window.dispatchEvent(new Event('resize'));
   getViews().loginScreen.close(true);
   checkTermsVersion();
   f7().tab.show('#view-home');

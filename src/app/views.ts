@@ -24,9 +24,18 @@ export interface Views {
   loginScreen: LoginScreen.LoginScreen;
 }
 
-let views: Views | undefined;
+type SignInViews = Pick<Views, 'loginView' | 'loginScreen'>;
 
-export function createViews(app: Framework7): Views {
+let signInViews: SignInViews | undefined;
+let views: Views | undefined;
+let makeTabViews: (() => Omit<Views, keyof SignInViews>) | undefined;
+
+/**
+ * The sign-in screen's view and screen now; the five tab views when first needed (getViews), or
+ * by createTabViews once the first screen is shown: behind the sign-in screen they would only
+ * hold it up.
+ */
+export function createViews(app: Framework7): SignInViews {
   // Addresses stay out of the browser's history: the imitated ?platform= query must not
   // take part in route matching, and a phone app has no address bar.
   const params = (name: string, routes: View.Parameters['routes']): View.Parameters => ({
@@ -44,7 +53,7 @@ export function createViews(app: Framework7): Views {
   };
   const view = (selector: string, name: string, routes: Route[]) =>
     app.views.create(selector, params(name, withStart(selector, routes)));
-  views = {
+  makeTabViews = () => ({
     homeView: app.views.create('#view-home', {
       ...params('home', withStart('#view-home', homeRoutes)),
       main: true,
@@ -53,13 +62,23 @@ export function createViews(app: Framework7): Views {
     nollningView: view('#view-nollning', 'nollning', nollningRoutes),
     notificationsView: view('#view-notifications', 'notifications', notificationsRoutes),
     alternativesView: view('#view-alternatives', 'alternatives', alternativesRoutes),
+  });
+  signInViews = {
     loginView: view('#login', 'login', loginRoutes),
     loginScreen: app.loginScreen.create({ el: '#login-screen', animate: true }),
   };
-  return views;
+  return signInViews;
+}
+
+/** Creates the tab views, unless they are there already. */
+export function createTabViews(): void {
+  if (views) return;
+  if (!signInViews || !makeTabViews) throw new Error('tab views made before createViews()');
+  views = { ...makeTabViews(), ...signInViews };
 }
 
 export function getViews(): Views {
+  createTabViews();
   if (!views) throw new Error('views used before createViews()');
   return views;
 }

@@ -26,9 +26,12 @@ function tabButton(
   </a>`;
 }
 
-/** The five tab views under the tab bar. */
+/**
+ * The five tab views under the tab bar. They start out of the layout: while the sign-in screen
+ * covers them, styling and laying them out would only delay the screen the member sees.
+ */
 function tabViews(platformName: PlatformName): Html {
-  return html`<div class="views tabs safe-areas">
+  return html`<div class="views tabs safe-areas views-covered">
     <div class="toolbar toolbar-bottom tabbar tabbar-icons main-toolbar">
       <div class="toolbar-inner">
         ${tabButton('view-home', 'home-btn', icons.house, 'Hem')}
@@ -60,4 +63,14 @@ export function showShell(root: HTMLElement, platformName: PlatformName): void {
     setHtml(root, html`${tabViews(platformName)} ${screen}`);
   }
   root.removeAttribute(prerenderedAttribute);
+}
+
+/**
+ * The tab views take their place, once a sign-in is known (stored, or just made). Tells whether
+ * they were covered until now.
+ */
+export function uncoverTabViews(): boolean {
+  const views = document.querySelector('.views.views-covered');
+  views?.classList.remove('views-covered');
+  return views !== null;
 }
