@@ -10,6 +10,7 @@ import { currentUser } from '../backend/user';
 import { platform } from '../platform';
 import { versions } from './versions';
 import { keepFocus } from '../app/dialogFocus';
+import { loadPopup } from '../app/popup';
 
 export function termsVersionPopup(termsVersion: VersionsAnswer['terms_version']): void {
   const popup = f7().popup.create({
@@ -50,5 +51,8 @@ export async function checkTermsVersion(): Promise<void> {
   if (!result.ok) return;
   const user = currentUser();
   if (!user || user.terms_version === result.data.terms_version) return;
+  await loadPopup();
+  // Signed out while the popup's component loaded: nobody is left to accept.
+  if (currentUser() !== user) return;
   termsVersionPopup(result.data.terms_version);
 }

@@ -4,6 +4,7 @@ import { templates } from '../app/templates';
 import { settings } from '../backend/settings';
 import { platform } from '../platform';
 import { keepFocus } from '../app/dialogFocus';
+import { loadPopup } from '../app/popup';
 
 export const localAPIVersion = 1.1;
 
@@ -46,5 +47,5 @@ export function openVersionPopup(easter: boolean): Popup.Popup {
 
 export function checkAPIVersion(apiVersion: unknown): void {
   if (sameApiVersion(apiVersion)) return;
-  openVersionPopup(false);
+  void loadPopup().then(() => openVersionPopup(false));
 }

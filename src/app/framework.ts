@@ -1,6 +1,5 @@
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
-import Popup from 'framework7/components/popup';
 import LoginScreen from 'framework7/components/login-screen';
 import Tabs from 'framework7/components/tabs';
 import Input from 'framework7/components/input';
@@ -22,9 +21,10 @@ import 'framework7/components/infinite-scroll/css';
 import 'framework7/components/card/css';
 
 // Only what the first screens need is bundled here; heavier widgets (calendar, messages,
-// photo browser, swiper, popover: src/app/popover.ts) are loaded with the pages that use them.
+// photo browser, swiper, popover: src/app/popover.ts, popups: src/app/popup.ts) are loaded with
+// the pages that use them.
 // Cards need only their styles: the card component's script is for expandable cards.
-Framework7.use([Dialog, Popup, LoginScreen, Tabs, Input, Preloader, PullToRefresh, InfiniteScroll]);
+Framework7.use([Dialog, LoginScreen, Tabs, Input, Preloader, PullToRefresh, InfiniteScroll]);
 
 export { mainColor };
 

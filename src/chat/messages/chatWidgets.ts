@@ -6,6 +6,7 @@ import 'framework7/components/messagebar/css';
 import 'framework7/components/messages/css';
 import type { Messagebar as MessagebarTypes, Messages as MessagesTypes } from 'framework7/types';
 import { f7 } from '../../app/framework';
+import { loadPopup } from '../../app/popup';
 import { chatEntryTemplate } from '../../pages/messages';
 import { entryClass, isFirst, isLast, isTail, type ChatEntry } from './entries';
 
@@ -20,6 +21,7 @@ export function loadChatWidgets(): Promise<unknown> {
     app.loadModule(Messages),
     app.loadModule(Messagebar),
     app.loadModule(Actions),
+    loadPopup(),
   ]);
   return loaded;
 }

@@ -2,6 +2,7 @@ import '../../styles/about.css';
 import type { Popup, Router } from 'framework7/types';
 import { openVersionPopup } from '../../account/versionCheck';
 import { alert } from '../../app/dialogs';
+import { loadPopup } from '../../app/popup';
 import { failureText } from '../../app/failure';
 import { whileSending } from '../../app/sending';
 import { toggleMaltorin } from '../../backend/clients/maltorinClient';
@@ -80,7 +81,7 @@ function openEgg(state: EggState): void {
 
 function onVersionTap(state: EggState): void {
   state.taps += 1;
-  if (state.taps === OPEN_AT_TAP) openEgg(state);
+  if (state.taps === OPEN_AT_TAP) void loadPopup().then(() => openEgg(state));
 }
 
 async function toggleBeer(): Promise<void> {

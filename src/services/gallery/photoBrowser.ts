@@ -5,6 +5,7 @@ import 'framework7/components/swiper/css';
 import type { PhotoBrowser as PhotoBrowserTypes } from 'framework7/types';
 import { mainBarColor, setStatusBarColor } from '../../app/bars';
 import { f7 } from '../../app/framework';
+import { loadPopup } from '../../app/popup';
 import { html } from '../../app/html';
 
 // The full-screen photo browser of an album and the carousel under it, loaded with the album
@@ -14,7 +15,8 @@ let loaded: Promise<unknown> | undefined;
 
 export function loadPhotoBrowser(): Promise<unknown> {
   const app = f7();
-  loaded ??= Promise.all([app.loadModule(Swiper), app.loadModule(PhotoBrowser)]);
+  // The standalone browser opens as a popup.
+  loaded ??= Promise.all([app.loadModule(Swiper), app.loadModule(PhotoBrowser), loadPopup()]);
   return loaded;
 }
 
