@@ -182,8 +182,13 @@ async function olderPageCost(browser: Browser, backend: BenchBackend): Promise<v
 }
 
 /**
- * Opens and leaves a chat 50 times through the interface: the JS heap after a forced collection
- * and the number of event listeners, against their values after the first time.
+ * Opens and leaves a chat through the interface, 10 times to warm up and then 50 times: the JS
+ * heap after a forced collection over the 50, and the event listeners and DOM nodes after the
+ * last time against after the first. The heap's baseline is taken after the warm-up: over the
+ * first times V8 compiles, optimises and gathers feedback for the code a chat runs, once for the
+ * life of the app (heap snapshots put 97 % of the growth over the first 10 times in compiled code
+ * and feedback, and under 10 KB in objects of the app). A leak still shows over the 50: a chat
+ * page kept each time adds some 7 KB of JS heap (its DOM lives outside it, hence the nodes).
  */
 async function growthPerChat(browser: Browser, backend: BenchBackend): Promise<void> {
   await post(backend.url, '/api/__test/reset', {});
@@ -208,18 +213,23 @@ async function growthPerChat(browser: Browser, backend: BenchBackend): Promise<v
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const counters = await cdp.send('Memory.getDOMCounters');
-    return { heap: heap.usedSize, listeners: counters.jsEventListeners };
+    return { heap: heap.usedSize, listeners: counters.jsEventListeners, nodes: counters.nodes };
   };
+  const warmUp = 10;
   const cycles = 50;
   await cycle();
   const first = await measure();
-  for (let i = 1; i < cycles; i += 1) await cycle();
+  for (let i = 1; i < warmUp; i += 1) await cycle();
+  const warm = await measure();
+  for (let i = 0; i < cycles; i += 1) await cycle();
   const last = await measure();
   await context.close();
-  const grown = (last.heap - first.heap) / 1024;
-  console.log(`Chat opened and left ${cycles} times through the interface (no slowdown)`);
+  const grown = (last.heap - warm.heap) / 1024;
+  console.log(
+    `Chat opened and left ${warmUp} times to warm up, then ${cycles} times, through the interface (no slowdown)`,
+  );
   figure(
-    'JS heap growth after a forced collection',
+    `JS heap growth after a forced collection over the ${cycles} times`,
     `${grown.toFixed(0)} KB`,
     '< 300 KB',
     grown < 300,
@@ -229,6 +239,12 @@ async function growthPerChat(browser: Browser, backend: BenchBackend): Promise<v
     `${last.listeners} against ${first.listeners}`,
     'the same',
     last.listeners <= first.listeners,
+  );
+  figure(
+    'DOM nodes after the last time, against after the first',
+    `${last.nodes} against ${first.nodes}`,
+    'the same',
+    last.nodes <= first.nodes,
   );
 }
 

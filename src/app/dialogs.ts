@@ -104,9 +104,24 @@ export interface ActionButton {
   onClick?: () => void;
 }
 
+/** What of a modal (a sheet, a popup) its destroying needs. */
+interface Destroyable {
+  once(event: 'closed', handler: () => void): unknown;
+  destroy(): void;
+}
+
+/**
+ * Destroys a modal once it has closed, and after the framework has taken it out of the page: it
+ * does so after the handlers of "closed", and a modal destroyed in one of them stayed in the
+ * document, hidden, for good, with all that its buttons hold (a chat page, say).
+ */
+export function destroyWhenClosed(modal: Destroyable): void {
+  modal.once('closed', () => queueMicrotask(() => modal.destroy()));
+}
+
 /**
  * An action sheet of groups of buttons; it is destroyed once closed, unless it is `kept` to be
- * opened again (the caller then destroys it).
+ * opened again (the caller then destroys it, with `destroyWhenClosed`).
  */
 export function actionSheet(
   groups: ActionButton[][],
@@ -124,7 +139,7 @@ export function actionSheet(
       })),
     ),
   });
-  if (!options.kept) sheet.on('closed', () => sheet.destroy());
+  if (!options.kept) destroyWhenClosed(sheet);
   // Focus is taken where it stood when the sheet is asked to open.
   let before: Element | null = null;
   sheet.on('open', () => {

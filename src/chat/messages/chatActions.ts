@@ -1,4 +1,4 @@
-import { alert } from '../../app/dialogs';
+import { alert, destroyWhenClosed } from '../../app/dialogs';
 import { f7 } from '../../app/framework';
 import { whileSending } from '../../app/sending';
 import { getEditText } from '../../backend/clients/chatClient';
@@ -133,9 +133,9 @@ export function popupEditor(s: ChatScreen, messageId: string, text?: string): vo
   const popup = f7().popup.create({ content: messageEditorPopup().value });
   s.editor = popup;
   let closed = false;
+  destroyWhenClosed(popup);
   popup.on('closed', () => {
     closed = true;
-    popup.destroy();
     if (s.editor === popup) s.editor = null;
   });
   const field = popup.el.querySelector<HTMLTextAreaElement>('.message-editor-text');

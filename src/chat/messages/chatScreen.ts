@@ -1,5 +1,5 @@
 import type { Router } from 'framework7/types';
-import { actionSheet } from '../../app/dialogs';
+import { actionSheet, destroyWhenClosed } from '../../app/dialogs';
 import { f7 } from '../../app/framework';
 import { currentUser } from '../../backend/user';
 import { platform } from '../../platform';
@@ -57,7 +57,7 @@ function onLongPress(s: ChatScreen, target: EventTarget | null): void {
   const bubble = target instanceof Element ? target.closest<HTMLElement>('.message') : null;
   const messageId = bubble?.dataset.messageId;
   if (!bubble || !messageId || !bubble.classList.contains('message-sent')) return;
-  s.sheet?.destroy();
+  s.sheet?.close(false);
   const sheet = actionSheet(
     [
       [
@@ -68,8 +68,8 @@ function onLongPress(s: ChatScreen, target: EventTarget | null): void {
     // Its own class: the framework's Material look tones red down to brown.
     { kept: true, cssClass: 'message-actions' },
   );
+  destroyWhenClosed(sheet);
   sheet.on('closed', () => {
-    sheet.destroy();
     if (s.sheet === sheet) s.sheet = null;
   });
   s.sheet = sheet;
