@@ -61,6 +61,8 @@ test('accepting the new terms closes the popup, is sent, and sticks', async ({ p
   expect(sent.method()).toBe('PATCH');
   expect(new URL(sent.url()).pathname).toBe(`/api/users/${id}/accept_terms`);
   await expect(termsPopup(page)).toHaveCount(0);
+  // Closed, it leaves the page: nothing of it stays behind, hidden.
+  await expect(page.locator('.popup')).toHaveCount(0);
   const answer = await sent.response();
   expect(answer?.ok()).toBe(true);
   await answer?.finished();

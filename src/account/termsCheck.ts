@@ -1,4 +1,4 @@
-import { alert } from '../app/dialogs';
+import { alert, destroyWhenClosed } from '../app/dialogs';
 import { failureText } from '../app/failure';
 import { f7 } from '../app/framework';
 import { whileSending } from '../app/sending';
@@ -29,7 +29,7 @@ export function termsVersionPopup(termsVersion: VersionsAnswer['terms_version'])
     // A second tap while the popup slides away sends nothing more.
     void whileSending(accept, () => acceptTerms(termsVersion));
   });
-  popup.on('closed', () => popup.destroy());
+  destroyWhenClosed(popup);
   const before = document.activeElement;
   popup.open();
   keepFocus(popup, before);

@@ -4,6 +4,7 @@ import { templates } from '../app/templates';
 import { settings } from '../backend/settings';
 import { platform } from '../platform';
 import { keepFocus } from '../app/dialogFocus';
+import { destroyWhenClosed } from '../app/dialogs';
 import { loadPopup } from '../app/popup';
 
 export const localAPIVersion = 1.1;
@@ -34,12 +35,7 @@ export function openVersionPopup(easter: boolean): Popup.Popup {
       platform().openExternal(appLink);
     });
   });
-  // Destroying takes the framework's own listeners with it, among them the one that would take
-  // the popup out of the page after closing, so it is taken out here.
-  popup.on('closed', () => {
-    popup.el.remove();
-    popup.destroy();
-  });
+  destroyWhenClosed(popup);
   const before = document.activeElement;
   popup.open();
   return keepFocus(popup, before);

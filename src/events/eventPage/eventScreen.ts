@@ -2,6 +2,7 @@
 import type { Router } from 'framework7/types';
 import type { Failure } from '../../backend/api';
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
+import { destroyWhenClosed } from '../../app/dialogs';
 import { f7 } from '../../app/framework';
 import { endPull } from '../../app/pull';
 import { loadPopover } from '../../app/popover';
@@ -107,7 +108,7 @@ function initEventPage(page: Router.Page, event: PageEvent): void {
         content: signupNoteTemplate().value,
         targetEl: target,
       });
-      note.on('closed', () => note.destroy());
+      destroyWhenClosed(note);
       note.open();
     });
   });
