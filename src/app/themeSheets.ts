@@ -44,10 +44,9 @@ function selectorLook(selector: string): Look | null {
  * names one), expandable cards (their script is not loaded), pushed popups, master-detail views,
  * menus, outlined inputs and blocks, simple and links lists, tablet insets, raised buttons,
  * scrolling tab bars, transparent title bars, the old item dividers, dropdown inputs, badges on
- * icons and pulls from the bottom. A screen that starts
- * using one takes the name out of this list.
+ * icons and pulls from the bottom. A screen that starts using one takes its name out of this list.
  */
-export const UNUSED_FEATURES = [
+const UNUSED_FEATURES = [
   'router-transition-f7-',
   'card-expandable',
   'card-backdrop',
