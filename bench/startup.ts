@@ -115,7 +115,7 @@ interface Bytes {
 
 const gzip = (body: Buffer | string) => gzipSync(body).length;
 
-/** The gzip bytes of script and styles a first screen loads before it is shown. */
+/** The gzip bytes of script and styles a first screen asks for before it is shown. */
 async function firstScreenBytes(
   browser: Browser,
   backend: BenchBackend,
@@ -126,31 +126,46 @@ async function firstScreenBytes(
     await storeSignIn(page, backend.url);
   }
   await watchReady(page, what === 'stored' ? 'news' : 'sign-in');
-  const totals: Bytes = { js: 0, css: 0 };
-  const bodies: Promise<void>[] = [];
-  let shown = false;
+  const bodies: Promise<{ url: string; type: string; body: Buffer } | null>[] = [];
   page.on('request', (request) => {
-    if (shown) return;
     const type = request.resourceType();
     bodies.push(
-      request.response().then(async (response) => {
-        if (!response) return;
-        const body = await response.body();
-        if (type === 'script') totals.js += gzip(body);
-        if (type === 'stylesheet') totals.css += gzip(body);
-        // Styles written into the page itself count as the page's styles.
-        if (type === 'document') {
-          const inline = [...body.toString().matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)];
-          totals.css += inline.reduce((sum, found) => sum + gzip(found[1] ?? ''), 0);
-        }
-      }),
+      request
+        .response()
+        .then(async (response) =>
+          response ? { url: request.url(), type, body: await response.body() } : null,
+        )
+        .catch(() => null),
     );
   });
   await page.goto(`${backend.url}/?platform=android`);
-  await readyAt(page);
-  shown = true;
-  await Promise.all(bodies);
+  const readyMs = await readyAt(page);
+  // What the page itself had asked for by then, on its own clock: what it loads afterwards,
+  // behind the screen already shown, does not hold the screen up.
+  const asked = new Set(
+    await page.evaluate(
+      (ready) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= ready)
+          .map((entry) => entry.name),
+      readyMs,
+    ),
+  );
+  asked.add(page.url());
+  const loaded = (await Promise.all(bodies)).filter((found) => found !== null);
   await context.close();
+  const totals: Bytes = { js: 0, css: 0 };
+  for (const { url, type, body } of loaded) {
+    if (!asked.has(url)) continue;
+    if (type === 'script') totals.js += gzip(body);
+    if (type === 'stylesheet') totals.css += gzip(body);
+    // Styles written into the page itself count as the page's styles.
+    if (type === 'document') {
+      const inline = [...body.toString().matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)];
+      totals.css += inline.reduce((sum, found) => sum + gzip(found[1] ?? ''), 0);
+    }
+  }
   return totals;
 }
 

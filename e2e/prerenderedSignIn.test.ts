@@ -1,5 +1,5 @@
 import { demoPassword, expect, member, test, type Look, type Page } from './fixtures';
-import { expectHomeTab, expectSignInScreen, signIn, signInPage } from './screens';
+import { alert, expectHomeTab, expectSignInScreen, signIn, signInPage } from './screens';
 
 // The sign-in screen is written into the page when the app is built: it paints before the app's
 // script has run, and the script takes that very screen over, with no second copy and no jump.
@@ -120,4 +120,61 @@ test('with a stored sign-in the written sign-in screen never shows', async ({ pa
     () => (window as unknown as { __signInSeen: { shown: boolean } }).__signInSeen.shown,
   );
   expect(seen).toBe(false);
+});
+
+test.describe('before the framework has loaded', () => {
+  /** Holds the rest of the app back (the framework and every screen) until it is released. */
+  async function holdFramework(page: Page): Promise<() => void> {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/startApp-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  for (const { password, then } of [
+    { password: demoPassword, then: 'the home tab' },
+    { password: 'fel-lösenord', then: 'the refusal' },
+  ]) {
+    test(`the written screen sends the sign-in, and ${then} follows once the framework is there`, async ({
+      page,
+      openApp,
+    }) => {
+      const release = await holdFramework(page);
+      await openApp();
+      await expect(page.locator('body')).not.toHaveClass(/app-starting/);
+      const sent = page.waitForRequest('**/api/auth/sign_in');
+      await signIn(page, member, password);
+      expect((await sent).postDataJSON()).toEqual({ email: member, password });
+      await page.waitForTimeout(300);
+      await expect(page.locator('.dialog')).toHaveCount(0);
+      await expect(page.locator('#view-home')).toHaveCount(0);
+      release();
+      if (password === demoPassword) {
+        await expectHomeTab(page);
+      } else {
+        await expect(alert(page).text).toHaveText('Ogiltig E-post eller lösenord');
+        await expect(signInPage(page).getByPlaceholder('Lösenord')).toHaveValue('');
+      }
+    });
+  }
+
+  test('a tap on "Skapa ett konto" stays in the app and opens the sign-up page once it is there', async ({
+    page,
+    openApp,
+  }) => {
+    const release = await holdFramework(page);
+    await openApp();
+    await expect(page.locator('body')).not.toHaveClass(/app-starting/);
+    const address = page.url();
+    await page.getByText('Skapa ett konto').tap();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(address);
+    await expect(signInPage(page)).toBeVisible();
+    release();
+    await expect(signInPage(page, 'signup')).toBeVisible();
+    await expect(signInPage(page, 'signup')).toHaveClass(/page-current/);
+  });
 });

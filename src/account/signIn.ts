@@ -1,8 +1,9 @@
 import type { Dialog, Router } from 'framework7/types';
-import { afterSignIn } from '../app/afterSignIn';
-import { alert, preloader } from '../app/dialogs';
+import { frameworkParts } from '../app/frameworkParts';
 import { onPage } from '../app/pageEvents';
+import { prerenderedAttribute, prerenderedIs } from '../app/prerender';
 import { signIn, signOut } from '../backend/auth';
+import { signInScreen } from '../pages/loginPage';
 import { platform } from '../platform';
 import { fadeWhileTyping } from './keyboardFade';
 
@@ -29,19 +30,26 @@ function bindSignIn(form: HTMLFormElement, button: HTMLElement): void {
     const thisAttempt = ++attempt;
     let abandoned = false;
     let waiting: Dialog.Dialog | undefined;
+    let answered = false;
     const showWaiting = setTimeout(() => {
-      waiting = preloader(texts.waiting);
+      void frameworkParts.then(({ preloader }) => {
+        if (!answered) waiting = preloader(texts.waiting);
+      });
     }, waitingDelay);
     const closeWaiting = (): void => {
+      answered = true;
       clearTimeout(showWaiting);
       waiting?.close();
       waiting = undefined;
+    };
+    const failed = (text: string): void => {
+      void frameworkParts.then(({ alert }) => alert(text, texts.failedTitle));
     };
     const limit = setTimeout(() => {
       abandoned = true;
       closeWaiting();
       if (password) password.value = '';
-      alert(texts.tooSlow, texts.failedTitle);
+      failed(texts.tooSlow);
     }, signInTimeLimit);
     void signIn(field(form, 'email')?.value ?? '', password?.value ?? '').then((result) => {
       // A newer attempt or the time limit has taken over this one. The member was told it
@@ -53,10 +61,10 @@ function bindSignIn(form: HTMLFormElement, button: HTMLElement): void {
       clearTimeout(limit);
       closeWaiting();
       if (result.ok) {
-        afterSignIn();
+        void frameworkParts.then((parts) => parts.afterSignIn());
         return;
       }
-      alert(result.errors ? texts.refused : texts.unexpected, texts.failedTitle);
+      failed(result.errors ? texts.refused : texts.unexpected);
       if (password) password.value = '';
     });
   });
@@ -70,14 +78,18 @@ function bindLogo(logoEl: HTMLElement | null): void {
   });
 }
 
-function initLoginPage(page: Router.Page): void {
-  const form = page.el.querySelector<HTMLFormElement>('#login-form');
-  const button = page.el.querySelector<HTMLElement>('#login-btn');
-  if (!form || !button) return;
+const boundPages = new WeakSet<Element>();
+
+/** Makes the sign-in page work, once per page element: early (below) or at its page init. */
+function initLoginPage(pageEl: HTMLElement): void {
+  const form = pageEl.querySelector<HTMLFormElement>('#login-form');
+  const button = pageEl.querySelector<HTMLElement>('#login-btn');
+  if (!form || !button || boundPages.has(pageEl)) return;
+  boundPages.add(pageEl);
   bindSignIn(form, button);
-  bindLogo(page.el.querySelector<HTMLElement>('.login-logo'));
+  bindLogo(pageEl.querySelector<HTMLElement>('.login-logo'));
   if (platform().name === 'android') {
-    fadeWhileTyping(form.querySelectorAll('input'), page.el.querySelector('.login-links'));
+    fadeWhileTyping(form.querySelectorAll('input'), pageEl.querySelector('.login-links'));
   }
   // Enter in the password field signs in, as on any sign-in form.
   form.addEventListener('submit', (event) => {
@@ -94,5 +106,35 @@ export function clearSignInFields(): void {
 }
 
 export function bindSignInPage(): void {
-  onPage('login', 'init', initLoginPage);
+  onPage('login', 'init', (page: Router.Page) => initLoginPage(page.el));
+}
+
+/** The class of the sign-in screen while it is shown before the framework has opened it. */
+export const beforeFrameworkClass = 'before-framework';
+
+/**
+ * Without a stored sign-in, makes the sign-in screen written into the page at build time work
+ * before the framework has loaded, so that the member can start at once. Its links to the other
+ * sign-in pages need the framework's router: a tap on one waits for it. Tells whether it could
+ * (the written screen must be the one the template makes now).
+ */
+export function takeOverSignInScreen(root: HTMLElement): boolean {
+  const screen = root.querySelector<HTMLElement>(':scope > #login-screen');
+  const pageEl = screen?.querySelector<HTMLElement>('.page[data-name="login"]');
+  const written = root.getAttribute(prerenderedAttribute);
+  if (!screen || !pageEl || !prerenderedIs(written, signInScreen().value)) return false;
+  initLoginPage(pageEl);
+  const holdLink = (event: MouseEvent): void => {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link) return;
+    event.preventDefault();
+    event.stopPropagation();
+    void frameworkParts.then(() => link.click());
+  };
+  screen.addEventListener('click', holdLink, true);
+  // Registered first, so the held taps are given again only once the framework takes them.
+  void frameworkParts.then(() => screen.removeEventListener('click', holdLink, true));
+  screen.classList.add(beforeFrameworkClass);
+  document.body.classList.remove('app-starting');
+  return true;
 }

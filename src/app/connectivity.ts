@@ -1,7 +1,6 @@
 import type { Platform } from '../platform/types';
 import { publish } from './bus';
 import { retryFailedLoads } from './failure';
-import '../styles/connectivity.css';
 
 // The phone's connection: a thin bar under the title bars while it has none, and on its return
 // the page in front loads again what failed and the chat reconnects at once.

@@ -9,17 +9,7 @@ import InfiniteScroll from 'framework7/components/infinite-scroll';
 import type { PlatformName } from '../platform/types';
 import { mainColor, themeColorScheme, themeColors, themeStyleId } from './theme';
 
-import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/login-screen/css';
-import 'framework7/components/tabs/css';
-import 'framework7/components/input/css';
-import 'framework7/components/preloader/css';
-import 'framework7/components/pull-to-refresh/css';
-import 'framework7/components/infinite-scroll/css';
-import 'framework7/components/card/css';
-
+// Their styles come with the start-up sheet (src/app/startupStyles.ts).
 // Only what the first screens need is bundled here; heavier widgets (calendar, messages,
 // photo browser, swiper, popover: src/app/popover.ts, popups: src/app/popup.ts) are loaded with
 // the pages that use them.

@@ -13,11 +13,14 @@ function record(body: unknown): Record<string, unknown> | undefined {
 
 export type SignInResult = { ok: true; user: User } | { ok: false; errors?: string[] };
 
+/** Reports a start without a stored sign-in, as a validation that failed. */
+export function noStoredSignIn(): false {
+  publish('auth.validation.failure', undefined);
+  return false;
+}
+
 export async function validateToken(): Promise<boolean> {
-  if (!hasCredentials()) {
-    publish('auth.validation.failure', undefined);
-    return false;
-  }
+  if (!hasCredentials()) return noStoredSignIn();
   const result = await call('validateToken');
   if (!result.ok) {
     // A refused sign-in is of no further use; without network it may still be good later.

@@ -7,7 +7,6 @@ import { setGroupNotification } from '../chat/groups';
 import { platform } from '../platform';
 import { nollningBarColor } from './colours';
 import { mooseTap, seasonTap, stoneNumber, stoneTap, type Season, type SeasonState } from './eggs';
-import '../styles/introduction.css';
 
 // The introduction tab's hub: its colours, its buttons and its hidden surprises.
 
