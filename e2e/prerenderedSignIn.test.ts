@@ -123,14 +123,19 @@ test('with a stored sign-in the written sign-in screen never shows', async ({ pa
 });
 
 test.describe('before the framework has loaded', () => {
-  /** Holds the rest of the app back (the framework and every screen) until it is released. */
-  async function holdFramework(page: Page): Promise<() => void> {
+  /**
+   * Opens the app with the rest of it (the framework and every screen) held back until the
+   * returned function releases it; resolves once the written screen works.
+   */
+  async function openHeld(page: Page, openApp: () => Promise<void>): Promise<() => void> {
     let release = (): void => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/startApp-[^/]*\.js$/, async (route) => {
       await released;
       await route.continue();
     });
+    await openApp();
+    await expect(page.locator('body')).not.toHaveClass(/app-starting/);
     return release;
   }
 
@@ -142,9 +147,7 @@ test.describe('before the framework has loaded', () => {
       page,
       openApp,
     }) => {
-      const release = await holdFramework(page);
-      await openApp();
-      await expect(page.locator('body')).not.toHaveClass(/app-starting/);
+      const release = await openHeld(page, openApp);
       const sent = page.waitForRequest('**/api/auth/sign_in');
       await signIn(page, member, password);
       expect((await sent).postDataJSON()).toEqual({ email: member, password });
@@ -165,10 +168,10 @@ test.describe('before the framework has loaded', () => {
     page,
     openApp,
   }) => {
-    const release = await holdFramework(page);
-    await openApp();
-    await expect(page.locator('body')).not.toHaveClass(/app-starting/);
+    const release = await openHeld(page, openApp);
     const address = page.url();
+    // Tapped twice while it waits: the sign-up page comes once.
+    await page.getByText('Skapa ett konto').tap();
     await page.getByText('Skapa ett konto').tap();
     await page.waitForTimeout(300);
     expect(page.url()).toBe(address);
@@ -176,5 +179,7 @@ test.describe('before the framework has loaded', () => {
     release();
     await expect(signInPage(page, 'signup')).toBeVisible();
     await expect(signInPage(page, 'signup')).toHaveClass(/page-current/);
+    await page.waitForTimeout(300);
+    await expect(signInPage(page, 'signup')).toHaveCount(1);
   });
 });

@@ -124,16 +124,20 @@ export function takeOverSignInScreen(root: HTMLElement): boolean {
   const written = root.getAttribute(prerenderedAttribute);
   if (!screen || !pageEl || !prerenderedIs(written, signInScreen().value)) return false;
   initLoginPage(pageEl);
+  // The last link tapped is given again, once, when the framework's router can take it.
+  let held: HTMLAnchorElement | null = null;
   const holdLink = (event: MouseEvent): void => {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
     if (!link) return;
     event.preventDefault();
     event.stopPropagation();
-    void frameworkParts.then(() => link.click());
+    held = link;
   };
   screen.addEventListener('click', holdLink, true);
-  // Registered first, so the held taps are given again only once the framework takes them.
-  void frameworkParts.then(() => screen.removeEventListener('click', holdLink, true));
+  void frameworkParts.then(() => {
+    screen.removeEventListener('click', holdLink, true);
+    held?.click();
+  });
   screen.classList.add(beforeFrameworkClass);
   document.body.classList.remove('app-starting');
   return true;
