@@ -88,10 +88,6 @@ export function startApp(platform: Platform, root: HTMLElement, kind: StartKind)
     views.loginScreen.el.classList.remove(beforeFrameworkClass);
     void afterPaint().then(createTabViews);
   };
-  const onSignInScreen = (): void => {
-    platform.hideSplash();
-    setStatusBarColor(loginBarColor);
-  };
   platform.onReady(() => {
     provideFrameworkParts({ alert, preloader, afterSignIn });
     if (kind === 'signed-out-live') {
@@ -99,9 +95,7 @@ export function startApp(platform: Platform, root: HTMLElement, kind: StartKind)
       // meanwhile goes on by itself.
       noStoredSignIn();
       openSignInScreen();
-      app.on('loginScreenOpened', onSignInScreen);
     } else {
-      app.on('loginScreenOpened', onSignInScreen);
       void validateToken().then((valid) => {
         document.body.classList.remove('app-starting');
         if (valid) {
@@ -112,6 +106,12 @@ export function startApp(platform: Platform, root: HTMLElement, kind: StartKind)
         }
       });
     }
+    // Registered after the live screen's opening, whose bars are set already; every later
+    // opening sets them.
+    app.on('loginScreenOpened', () => {
+      platform.hideSplash();
+      setStatusBarColor(loginBarColor);
+    });
     platform.onBackKey(onBackKey);
     void versions().then((result) => {
       if (result.ok) checkAPIVersion(result.data.api_version);
