@@ -1,5 +1,5 @@
 import { demoPassword, expect, member, test, type Look, type Page } from './fixtures';
-import { alert, expectHomeTab, expectSignInScreen, signIn, signInPage } from './screens';
+import { alert, expectHomeTab, expectSignInScreen, signIn, signInPage, tabButton } from './screens';
 
 // The sign-in screen is written into the page when the app is built: it paints before the app's
 // script has run, and the script takes that very screen over, with no second copy and no jump.
@@ -127,14 +127,18 @@ test.describe('before the framework has loaded', () => {
    * Opens the app with the rest of it (the framework and every screen) held back until the
    * returned function releases it; resolves once the written screen works.
    */
-  async function openHeld(page: Page, openApp: () => Promise<void>): Promise<() => void> {
+  async function openHeld(
+    page: Page,
+    openApp: (options?: { signedInAs?: string }) => Promise<void>,
+    signedInAs?: string,
+  ): Promise<() => void> {
     let release = (): void => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/startApp-[^/]*\.js$/, async (route) => {
       await released;
       await route.continue();
     });
-    await openApp();
+    await openApp({ signedInAs });
     await expect(page.locator('body')).not.toHaveClass(/app-starting/);
     return release;
   }
@@ -181,5 +185,75 @@ test.describe('before the framework has loaded', () => {
     await expect(signInPage(page, 'signup')).toHaveClass(/page-current/);
     await page.waitForTimeout(300);
     await expect(signInPage(page, 'signup')).toHaveCount(1);
+  });
+
+  test.describe('after a stored sign-in', () => {
+    /** Where the home tab's bar title, first news card and tab bar stand. */
+    async function homeLayout(page: Page) {
+      await expect(page.locator('#subtab-news .news-card').first()).toBeVisible();
+      return page.evaluate(() =>
+        ['#view-home .navbar', '#subtab-news .news-card', '.tabbar'].map((selector) => {
+          const el = document.querySelector(selector);
+          const box = (el?.querySelector('.title') ?? el)?.getBoundingClientRect();
+          return box && [box.x, box.y, box.width, box.height].map(Math.round);
+        }),
+      );
+    }
+
+    /** Resolves once the framework has set the tabs up. */
+    async function frameworkUp(page: Page): Promise<void> {
+      await expect(page.locator('#view-calendar .page')).toHaveCount(1);
+      await expect(page.locator('#group-badge')).toBeVisible();
+    }
+
+    for (const look of looks) {
+      test.describe(`${look} look`, () => {
+        test.use({ look });
+
+        test('the first news come before the framework, which keeps them where they are', async ({
+          page,
+          openApp,
+        }) => {
+          const starts: string[] = [];
+          page.on('request', (request) => {
+            if (request.url().endsWith('/api/start')) starts.push(request.url());
+          });
+          const release = await openHeld(page, openApp, member);
+          const shown = await homeLayout(page);
+          await page.evaluate(() => {
+            const card = document.querySelector<HTMLElement>('#subtab-news .news-card');
+            if (card) card.dataset.first = 'yes';
+          });
+          const cards = await page.locator('#subtab-news .news-card').count();
+          await page.screenshot({ path: `/tmp/shots-perf2/home-first-${look}.png` });
+          release();
+          await frameworkUp(page);
+          await page.screenshot({ path: `/tmp/shots-perf2/home-running-${look}.png` });
+          // The framework places the iOS title to the whole pixel.
+          const running = (await homeLayout(page)).flat();
+          shown.flat().forEach((at, index) => expect(running[index]).toBeCloseTo(at ?? 0, -0.5));
+          await expect(page.locator('#subtab-news .news-card[data-first="yes"]')).toHaveCount(1);
+          await expect(page.locator('#subtab-news .news-card')).toHaveCount(cards);
+          expect(starts).toHaveLength(1);
+        });
+      });
+    }
+
+    test('a tap on a tab while the framework loads stays in the app and opens that tab once it is there', async ({
+      page,
+      openApp,
+    }) => {
+      const release = await openHeld(page, openApp, member);
+      await expect(page.locator('#subtab-news .news-card').first()).toBeVisible();
+      const address = page.url();
+      await tabButton(page, 'Kalender').tap();
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(address);
+      await expect(page.locator('#view-home')).toBeVisible();
+      release();
+      await expect(page.locator('#view-calendar')).toBeVisible();
+      await expect(page.locator('#view-home')).toBeHidden();
+      expect(page.url()).toBe(address);
+    });
   });
 });

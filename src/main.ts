@@ -2,12 +2,20 @@ import './app/startupStyles';
 import { takeOverSignInScreen } from './account/signIn';
 import { loginBarColor, setStatusBarColor } from './app/bars';
 import { afterPaint } from './app/frames';
+import { loadRichText } from './app/html';
+import { validateToken } from './backend/auth';
 import { hasCredentials, restoreSession } from './backend/session';
 import { initPlatform } from './platform';
 import type { StartKind } from './startApp';
 
-// The first script holds only what the sign-in screen needs to work: without a stored sign-in
-// the member can start typing while the framework and the screens load behind it.
+// The first script holds only what the first screen needs to work: without a stored sign-in
+// the member can start typing while the framework and the screens load behind it; with one, the
+// home feed's first news come (homeFirst.ts) before the rest of the app is even asked for.
+
+/** The longest the rest of the app waits for the first news after a stored sign-in. */
+const restWaitsForNewsMs = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function start(): Promise<void> {
   const platform = await initPlatform();
@@ -16,6 +24,21 @@ async function start(): Promise<void> {
   document.documentElement.classList.add(`platform-${platform.name}`);
   await restoreSession(platform.secureStorage);
   let kind: StartKind = hasCredentials() ? 'stored' : 'signed-out';
+  let validation: Promise<boolean> | undefined;
+  if (kind === 'stored') {
+    // The feed's script and the news cards' sanitiser come while the sign-in is validated.
+    const homeFirst = import('./events/home/homeFirst');
+    void loadRichText().catch(() => undefined);
+    validation = new Promise((resolve) => platform.onReady(() => resolve(validateToken())));
+    if (await validation) {
+      const { showHomeFirst } = await homeFirst;
+      // The rest of the app comes behind the first news, so that it does not hold them up; a
+      // slow answer holds it up for a moment only.
+      await Promise.race([showHomeFirst(root, platform), delay(restWaitsForNewsMs)]);
+      kind = 'home-first';
+      await afterPaint();
+    }
+  }
   if (kind === 'signed-out' && takeOverSignInScreen(root)) {
     kind = 'signed-out-live';
     platform.onReady(() => {
@@ -26,7 +49,7 @@ async function start(): Promise<void> {
     await afterPaint();
   }
   const { startApp } = await import('./startApp');
-  startApp(platform, root, kind);
+  startApp(platform, root, kind, validation);
 }
 
 void start();

@@ -1,9 +1,9 @@
-import { beforeFrameworkClass, bindSignInPage } from './account/signIn';
+import { bindSignInPage } from './account/signIn';
 import { bindSessionEnd } from './account/sessionEnded';
 import { bindSignUpPages } from './account/signUp';
 import { checkAPIVersion } from './account/versionCheck';
 import { versions } from './account/versions';
-import { afterSignIn } from './app/afterSignIn';
+import { afterSignIn, afterSignInWithFramework } from './app/afterSignIn';
 import { bindChat } from './chat/bindChat';
 import { bindCalendar } from './events/calendar/calendarScreen';
 import { bindContactPages } from './events/contact/bindContactPages';
@@ -33,25 +33,35 @@ import { pauseTicks, resumeTicks } from './app/ticker';
 import { bindConnectivity } from './app/connectivity';
 import { noStoredSignIn, validateToken } from './backend/auth';
 import { alert, preloader } from './app/dialogs';
-import { provideFrameworkParts } from './app/frameworkParts';
+import { beforeFrameworkClass, provideFrameworkParts } from './app/frameworkParts';
 import type { Platform } from './platform/types';
 import { showShell, uncoverTabViews } from './pages/shell';
 
 /**
- * How the app starts: after a stored sign-in, with no stored sign-in and the sign-in screen
- * already working (main.ts), or with no stored sign-in and the screen still to be made.
+ * How the app starts: after a stored sign-in still to validate (or that did not), after one
+ * that validated with the home feed's first news already shown (main.ts), with no stored sign-in
+ * and the sign-in screen already working (main.ts), or with no stored sign-in and the screen
+ * still to be made.
  */
-export type StartKind = 'stored' | 'signed-out-live' | 'signed-out';
+export type StartKind = 'stored' | 'home-first' | 'signed-out-live' | 'signed-out';
 
-/** The framework, the views and every screen's handlers; see main.ts for what comes before. */
-export function startApp(platform: Platform, root: HTMLElement, kind: StartKind): void {
+/**
+ * The framework, the views and every screen's handlers; see main.ts for what comes before, and
+ * for the stored sign-in's validation it may have asked for already.
+ */
+export function startApp(
+  platform: Platform,
+  root: HTMLElement,
+  kind: StartKind,
+  validation?: Promise<boolean>,
+): void {
   showShell(root, platform.name);
 
   const app = createFramework(platform.name, root);
   // With a stored sign-in the tabs are what comes first; without, they wait behind the sign-in
   // screen (made after it is shown, taking their place at the sign-in).
-  const stored = kind === 'stored';
-  if (stored) uncoverTabViews();
+  const signedIn = kind === 'stored' || kind === 'home-first';
+  if (kind === 'stored') uncoverTabViews();
   // Page handlers are bound before the views exist, so the tab roots' first init is seen.
   dispatchPageEvents(app);
   bindSignInPage();
@@ -79,7 +89,11 @@ export function startApp(platform: Platform, root: HTMLElement, kind: StartKind)
     markNavbars('orange-navbar');
   });
   const views = createViews(app);
-  if (stored) createTabViews();
+  if (signedIn) {
+    // The framework places the bars of tabs shown before it (homeFirst.ts) itself from now on.
+    document.querySelector('.views')?.classList.remove(beforeFrameworkClass);
+    createTabViews();
+  }
   bindTabBarEgg();
   compileTemplates();
 
@@ -95,8 +109,10 @@ export function startApp(platform: Platform, root: HTMLElement, kind: StartKind)
       // meanwhile goes on by itself.
       noStoredSignIn();
       openSignInScreen();
+    } else if (kind === 'home-first') {
+      afterSignInWithFramework();
     } else {
-      void validateToken().then((valid) => {
+      void (validation ?? validateToken()).then((valid) => {
         document.body.classList.remove('app-starting');
         if (valid) {
           platform.hideSplash();

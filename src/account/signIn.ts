@@ -1,5 +1,9 @@
 import type { Dialog, Router } from 'framework7/types';
-import { frameworkParts } from '../app/frameworkParts';
+import {
+  beforeFrameworkClass,
+  frameworkParts,
+  holdLinksUntilFramework,
+} from '../app/frameworkParts';
 import { onPage } from '../app/pageEvents';
 import { prerenderedAttribute, prerenderedIs } from '../app/prerender';
 import { signIn, signOut } from '../backend/auth';
@@ -109,13 +113,10 @@ export function bindSignInPage(): void {
   onPage('login', 'init', (page: Router.Page) => initLoginPage(page.el));
 }
 
-/** The class of the sign-in screen while it is shown before the framework has opened it. */
-export const beforeFrameworkClass = 'before-framework';
-
 /**
  * Without a stored sign-in, makes the sign-in screen written into the page at build time work
  * before the framework has loaded, so that the member can start at once. Its links to the other
- * sign-in pages need the framework's router: a tap on one waits for it. Tells whether it could
+ * sign-in pages wait for the framework's router. Tells whether it could
  * (the written screen must be the one the template makes now).
  */
 export function takeOverSignInScreen(root: HTMLElement): boolean {
@@ -124,20 +125,7 @@ export function takeOverSignInScreen(root: HTMLElement): boolean {
   const written = root.getAttribute(prerenderedAttribute);
   if (!screen || !pageEl || !prerenderedIs(written, signInScreen().value)) return false;
   initLoginPage(pageEl);
-  // The last link tapped is given again, once, when the framework's router can take it.
-  let held: HTMLAnchorElement | null = null;
-  const holdLink = (event: MouseEvent): void => {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!link) return;
-    event.preventDefault();
-    event.stopPropagation();
-    held = link;
-  };
-  screen.addEventListener('click', holdLink, true);
-  void frameworkParts.then(() => {
-    screen.removeEventListener('click', holdLink, true);
-    held?.click();
-  });
+  holdLinksUntilFramework(screen);
   screen.classList.add(beforeFrameworkClass);
   document.body.classList.remove('app-starting');
   return true;

@@ -4,7 +4,7 @@ import { clearSession } from '../backend/session';
 import { clearUser } from '../backend/user';
 import { emptyGroupList, updateGroupBadge } from '../chat/groups';
 import { emptyCalendar } from '../events/calendar/calendarScreen';
-import { emptyHome } from '../events/home/homeScreen';
+import { emptyHome } from '../events/home/homeFeed';
 import { resetMooseLook } from '../introduction/hub';
 import { deletePushAndSignOut } from '../notifications/bindPush';
 import { emptyNotificationList } from '../notifications/notificationsScreen';

@@ -1,7 +1,6 @@
 import { checkTermsVersion } from '../account/termsCheck';
 import { uncoverTabViews } from '../pages/shell';
-import { platform } from '../platform';
-import { mainBarColor, setStatusBarColor } from './bars';
+import { signedInBars } from './bars';
 import { f7 } from './framework';
 import { getViews } from './views';
 
@@ -29,8 +28,15 @@ export function registerAfterSignInStep(step: AfterSignInStep, run: () => void):
 }
 
 export function afterSignIn(): void {
-  setStatusBarColor(mainBarColor);
-  platform().setStatusBarOverlay(false);
+  signedInBars();
+  afterSignInWithFramework();
+}
+
+/**
+ * afterSignIn's steps after the status bar. After a stored sign-in the bars and the home feed's first
+ * news come before the framework (main.ts), and these steps once it is there.
+ */
+export function afterSignInWithFramework(): void {
   // Bars laid out while the tabs were covered are measured again, as after a change of size.
   if (uncoverTabViews()) window.dispatchEvent(new Event('resize'));
   getViews().loginScreen.close(true);

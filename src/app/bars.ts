@@ -7,6 +7,12 @@ export function setStatusBarColor(color: string): void {
   platform().setStatusBarColor(color);
 }
 
+/** The status bar of the signed-in app: the first step after every sign-in. */
+export function signedInBars(): void {
+  setStatusBarColor(mainBarColor);
+  platform().setStatusBarOverlay(false);
+}
+
 export type NavbarMark = 'orange-navbar' | 'navbar';
 
 /**

@@ -4,7 +4,7 @@ import { RICH_LINK } from './html';
 
 // The rules of rich text from the backend; loaded with the first screen that shows some.
 
-let hooked = false;
+let configured = false;
 
 // Rich text carries content, not controls: text formatting, lists, tables, links, pictures and
 // the one video site's frames. Everything that could act in the app is left out: classes and
@@ -29,9 +29,17 @@ function isVideoFrame(source: string): boolean {
   }
 }
 
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
+/** The rules and hooks, set once: read afresh on every call, they cost each card its share. */
+function configure(): void {
+  if (configured) return;
+  configured = true;
+  DOMPurify.setConfig({
+    ALLOWED_TAGS: RICH_TAGS,
+    ALLOWED_ATTR: [...RICH_ATTRIBUTES, ...FRAME_ATTRIBUTES],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOWED_URI_REGEXP: SAFE_ADDRESS,
+  });
   DOMPurify.addHook('uponSanitizeElement', (node, data) => {
     if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
     if (!isVideoFrame(node.getAttribute('src') ?? '')) node.remove();
@@ -59,12 +67,6 @@ function installHooks(): void {
 
 /** Backend markup with everything that could act in the app taken out (see richText in html.ts). */
 export function sanitise(markup: string): string {
-  installHooks();
-  return DOMPurify.sanitize(markup, {
-    ALLOWED_TAGS: RICH_TAGS,
-    ALLOWED_ATTR: [...RICH_ATTRIBUTES, ...FRAME_ATTRIBUTES],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOWED_URI_REGEXP: SAFE_ADDRESS,
-  });
+  configure();
+  return DOMPurify.sanitize(markup);
 }

@@ -7,6 +7,7 @@ import { onPage } from '../app/pageEvents';
 import { pageSelector } from '../app/pageNames';
 import { templates } from '../app/templates';
 import { getGroups as fetchGroups } from '../backend/clients/chatClient';
+import { sessionEpoch } from '../backend/session';
 import { noGroupsLine } from '../pages/groupsPage';
 import type { Group } from './chatTypes';
 import { badgeState, countAfterOpening, listOrder, messagesPath, unreadTotal } from './groupList';
@@ -54,8 +55,22 @@ export async function getGroups(): Promise<void> {
   updateGroupBadge(unreadTotal(groups));
 }
 
+// The badges' load under way, with the session it was asked for in: the introduction page's
+// start and the steps after a sign-in may both ask at once, and one answer serves both.
+let counting: { epoch: number; done: Promise<void> } | null = null;
+
 /** Loads the groups for the badges only, and tells the introduction page they are counted. */
-export async function setGroupNotification(): Promise<void> {
+export function setGroupNotification(): Promise<void> {
+  const epoch = sessionEpoch();
+  if (counting?.epoch === epoch) return counting.done;
+  const done = countGroups().finally(() => {
+    if (counting?.done === done) counting = null;
+  });
+  counting = { epoch, done };
+  return done;
+}
+
+async function countGroups(): Promise<void> {
   const result = await fetchGroups();
   if (!result.ok) return;
   loaded = result.data.groups;

@@ -45,6 +45,8 @@ interface NotificationList {
   infinite: boolean;
   // A reload or sign-out bumps it, so that answers to requests sent before are dropped.
   generation: number;
+  /** the generation whose first page is under way, if any */
+  firstLoading: number | null;
 }
 
 const lists = new WeakMap<HTMLElement, NotificationList>();
@@ -78,6 +80,7 @@ function listOf(page: HTMLElement | null): NotificationList | null {
     loading: false,
     infinite: true,
     generation: 0,
+    firstLoading: null,
   };
   lists.set(page, list);
   return list;
@@ -138,7 +141,9 @@ async function loadFirst(list: NotificationList, ptrRefresh: boolean): Promise<v
   list.loading = false;
   clearFailures(list);
   if (!ptrRefresh && list.listed.size === 0) showEnd(list, true);
+  list.firstLoading = generation;
   const result = await getFirstNotifications();
+  if (list.firstLoading === generation) list.firstLoading = null;
   // A pull ends whatever became of its load, also when a newer one replaced it.
   if (ptrRefresh) endPull(list.content);
   if (generation !== list.generation) return;
@@ -196,6 +201,14 @@ function isEmpty(list: NotificationList): boolean {
   return list.listed.size === 0;
 }
 
+/**
+ * An empty list is loaded, unless its first page is already on its way: the page's start and
+ * the steps after a sign-in may both ask.
+ */
+function loadIfEmpty(list: NotificationList): void {
+  if (isEmpty(list) && list.firstLoading !== list.generation) void loadFirst(list, false);
+}
+
 /** Sign-out: the list goes, and with it every answer still on its way and the badge. */
 export function emptyNotificationList(): void {
   const list = listOf(notificationsPageEl());
@@ -244,7 +257,7 @@ function initNotificationsPage(page: Router.Page): void {
   view.addEventListener('tab:show', (event) => {
     if (event.target === view) void onTabShown(list);
   });
-  if (isSignedIn() && isEmpty(list)) void loadFirst(list, false);
+  if (isSignedIn()) loadIfEmpty(list);
 }
 
 /** The bell takes every scrolling page of the app back to its top, at once. */
@@ -259,7 +272,7 @@ export function bindNotifications(): void {
   registerAfterSignInStep('initNotificationBadge', initNotificationBadge);
   registerAfterSignInStep('getNotifications', () => {
     const list = listOf(notificationsPageEl());
-    if (list && isEmpty(list)) void loadFirst(list, false);
+    if (list) loadIfEmpty(list);
   });
   bindBell();
 }

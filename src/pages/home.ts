@@ -1,11 +1,11 @@
 import { html, type Html } from '../app/html';
 import { pageElement, type PageHtml } from '../app/pageNames';
-import { infScrollPreloader, ptrPreloader } from '../app/snippets';
+import { drawnEndSpinner, ptrPreloader } from '../app/snippets';
 import type { PlatformName } from '../platform/types';
 
 // The home tab's start page: news and events, each a sub-tab with its own scrolling list.
 
-function feedTab(id: string, listClass: string, active: boolean): Html {
+function feedTab(platformName: PlatformName, id: string, listClass: string, active: boolean): Html {
   return html`<div
     id="${id}"
     class="page-content tab ptr-content infinite-scroll-content${active ? ' tab-active' : ''}"
@@ -13,7 +13,7 @@ function feedTab(id: string, listClass: string, active: boolean): Html {
     ${ptrPreloader}
     <div class="feed-list ${listClass}"></div>
     <div class="feed-failure" hidden></div>
-    <div class="feed-end">${infScrollPreloader}</div>
+    <div class="feed-end">${drawnEndSpinner(platformName)}</div>
   </div>`;
 }
 
@@ -43,7 +43,8 @@ export function homePage(platformName: PlatformName): PageHtml<'home'> {
     platformName === 'ios' ? 'page-with-subnavbar' : '',
     html`${bar}
       <div class="tabs">
-        ${feedTab('subtab-news', 'news-list', true)} ${feedTab('subtab-event', 'event-list', false)}
+        ${feedTab(platformName, 'subtab-news', 'news-list', true)}
+        ${feedTab(platformName, 'subtab-event', 'event-list', false)}
       </div>`,
   );
 }

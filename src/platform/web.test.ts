@@ -52,4 +52,20 @@ describe('the web platform’s handlers', () => {
     expect(removed).not.toHaveBeenCalled();
     expect(kept).toHaveBeenCalledTimes(1);
   });
+
+  it('a push that comes before the app listens is kept for the first handler, and given once', () => {
+    const platform = createWebPlatform();
+    raise('pushnotification', { data: { group_id: '1' }, title: 'Lambda', tapped: true });
+    const first = vi.fn();
+    const second = vi.fn();
+    platform.push.onMessage(first);
+    platform.push.onMessage(second);
+    expect(first).toHaveBeenCalledExactlyOnceWith({
+      data: { group_id: '1' },
+      title: 'Lambda',
+      body: undefined,
+      tapped: true,
+    });
+    expect(second).not.toHaveBeenCalled();
+  });
 });

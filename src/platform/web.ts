@@ -57,6 +57,21 @@ function webPush(serviceUrl: string | undefined): PushService {
   const useService =
     serviceUrl !== undefined && new URLSearchParams(location.search).get('pushservice') !== 'off';
   let link: PushServiceLink | null = null;
+  // As a phone's push plugin does, a push that comes before the app listens (the tap that
+  // started it, while the start is still loading) is kept for the first handler.
+  const handlers: ((message: PushMessage) => void)[] = [];
+  const retained: PushMessage[] = [];
+  on('pushnotification', (event) => {
+    const detail = detailOf(event) as Partial<PushMessage> | undefined;
+    const message: PushMessage = {
+      data: detail?.data ?? {},
+      title: detail?.title,
+      body: detail?.body,
+      tapped: detail?.tapped === true,
+    };
+    if (handlers.length === 0) retained.push(message);
+    for (const handler of [...handlers]) handler(message);
+  });
   return {
     register() {
       announce('pushregister');
@@ -83,16 +98,16 @@ function webPush(serviceUrl: string | undefined): PushService {
       }),
     onRegistrationError: (handler) =>
       on('pushregistrationerror', (event) => handler(String(detailOf(event) ?? ''))),
-    onMessage: (handler) =>
-      on('pushnotification', (event) => {
-        const detail = detailOf(event) as Partial<PushMessage> | undefined;
-        handler({
-          data: detail?.data ?? {},
-          title: detail?.title,
-          body: detail?.body,
-          tapped: detail?.tapped === true,
-        });
-      }),
+    onMessage(handler) {
+      // Each registration is its own entry, so the same handler given twice is removed once.
+      const entry = (message: PushMessage): void => handler(message);
+      handlers.push(entry);
+      for (const message of retained.splice(0)) entry(message);
+      return () => {
+        const index = handlers.indexOf(entry);
+        if (index >= 0) handlers.splice(index, 1);
+      };
+    },
   };
 }
 

@@ -1,4 +1,3 @@
-import type { Router } from 'framework7/types';
 import { registerAfterSignInStep } from '../../app/afterSignIn';
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import { afterPaint } from '../../app/frames';
@@ -16,7 +15,7 @@ import { dayTemplate } from '../../pages/eventCards';
 import { dayKey, eventsOfDay, monthWindow } from './calendarMonth';
 import type { CalendarInstance } from './calendarWidget';
 import { loadEvent } from '../eventList';
-import { homeNewsEnded } from '../home/homeScreen';
+import { homeNewsEnded } from '../home/homeFeed';
 import { watchSignupLines } from '../signupLines';
 import type { LoadedEvent } from '../eventTypes';
 
@@ -253,33 +252,36 @@ export function emptyCalendar(): void {
   if (failure) clearLoadFailure(failure);
 }
 
-function initCalendarPage(page: Router.Page): void {
-  if (isSignedIn()) void initCalendar(page.el);
-}
-
 // The sign-in's build of the calendar, until it has begun; a build that failed is tried again
 // by its "Försök igen" only (it fetches the failed styles again), never by this.
 let pendingBuild: (() => void) | null = null;
 
-function buildOnce(): void {
-  pendingBuild = null;
-  const page = calendarPage();
-  if (page && isSignedIn()) void initCalendar(page);
+/**
+ * Builds the calendar once the home feed has been shown: its widget's chunk and the month's
+ * events wait for the news, unless the member opens the calendar first.
+ */
+function buildAfterNews(): void {
+  const build = (): void => {
+    pendingBuild = null;
+    const page = calendarPage();
+    if (page && isSignedIn()) void initCalendar(page);
+  };
+  pendingBuild = build;
+  void homeNewsEnded()
+    .then(afterPaint)
+    .then(() => {
+      if (pendingBuild === build) build();
+    });
+}
+
+function initCalendarPage(): void {
+  // Set up while signed in: the first news may still be on their way.
+  if (isSignedIn()) buildAfterNews();
 }
 
 export function bindCalendar(): void {
   onPage('calendar', 'init', initCalendarPage);
-  // The widget's chunk and the month's events wait until the home feed has been shown, unless
-  // the member opens the calendar first.
-  registerAfterSignInStep('initCalendar', () => {
-    const build = buildOnce;
-    pendingBuild = build;
-    void homeNewsEnded()
-      .then(afterPaint)
-      .then(() => {
-        if (pendingBuild === build) build();
-      });
-  });
+  registerAfterSignInStep('initCalendar', buildAfterNews);
   document.getElementById('view-calendar')?.addEventListener('tab:show', (event) => {
     if (event.target === event.currentTarget) pendingBuild?.();
   });

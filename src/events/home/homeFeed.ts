@@ -1,0 +1,329 @@
+import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
+import { html, loadRichText, type Html } from '../../app/html';
+import { pageSelector } from '../../app/pageNames';
+import type { Failure } from '../../backend/api';
+import { getEventStream } from '../../backend/clients/eventsClient';
+import { getNewsPage, getStart } from '../../backend/clients/newsClient';
+import { dayTemplate, dayTitleTemplate, newsTemplate } from '../../pages/eventCards';
+import { emptyListTemplate } from '../../pages/loadFailure';
+import { dayOf, emptyStream, loadEvent, mergeEventPage, type EventStream } from '../eventList';
+import { watchSignupLines } from '../signupLines';
+
+// The home feed without the framework: after a stored sign-in its first news are shown before
+// the framework has loaded (main.ts); homeScreen.ts gives it the framework's widgets once there.
+
+export const nbrOfEvents = 7;
+
+const texts = {
+  noNews: 'Inga nyheter ännu',
+} as const;
+
+function today(): Date {
+  return dayOf(new Date());
+}
+
+interface SubTab {
+  tab: HTMLElement;
+  list: HTMLElement;
+  /** where a failed load tells the member and offers "Försök igen" */
+  failure: HTMLElement;
+  end: HTMLElement;
+  /** The framework's loading at the end of the list listens to its scrolling. */
+  endLoadingOn: boolean;
+}
+
+/** The feed of the home page: its two sub-tabs and how far each has loaded. */
+interface HomeFeed {
+  news: SubTab;
+  events: SubTab;
+  page: number;
+  totalPages: number;
+  /** The first news page is listed, so further pages follow it. */
+  newsListed: boolean;
+  loadingNews: boolean;
+  loadingEvents: boolean;
+  stream: EventStream;
+  // A refresh bumps its sub-tab's generation, so answers to requests sent before it are dropped.
+  newsGeneration: number;
+  eventsGeneration: number;
+}
+
+// The home page is kept alive for the whole run of the app, and its feed with it; only the
+// refreshes reset parts of it.
+const feeds = new WeakMap<HTMLElement, HomeFeed>();
+
+function subTab(page: HTMLElement, selector: string): SubTab | null {
+  const tab = page.querySelector<HTMLElement>(selector);
+  const list = tab?.querySelector<HTMLElement>('.feed-list');
+  const failure = tab?.querySelector<HTMLElement>('.feed-failure');
+  const end = tab?.querySelector<HTMLElement>('.feed-end');
+  // The framework switches loading at the end on when it sets the page up.
+  return tab && list && failure && end ? { tab, list, failure, end, endLoadingOn: true } : null;
+}
+
+function feedOf(page: HTMLElement): HomeFeed | null {
+  const known = feeds.get(page);
+  if (known) return known;
+  const news = subTab(page, '#subtab-news');
+  const events = subTab(page, '#subtab-event');
+  if (!news || !events) return null;
+  const feed: HomeFeed = {
+    news,
+    events,
+    page: 2,
+    totalPages: 37,
+    newsListed: false,
+    loadingNews: false,
+    loadingEvents: false,
+    stream: emptyStream(today()),
+    newsGeneration: 0,
+    eventsGeneration: 0,
+  };
+  feeds.set(page, feed);
+  return feed;
+}
+
+function append(list: HTMLElement, markup: Html): void {
+  list.insertAdjacentHTML('beforeend', markup.value);
+}
+
+function showSpinner(sub: SubTab, shown: boolean): void {
+  sub.end.classList.toggle('hidden', !shown);
+}
+
+/** What the feed asks of the framework's widgets on its lists. */
+export interface FeedWidgets {
+  /** Attaches (true) or detaches the loading at the end of a list. */
+  loadAtEnd(tab: HTMLElement, on: boolean): void;
+  /** Ends a pull-to-refresh, if one is running. */
+  endPull(tab: HTMLElement): void;
+}
+
+let widgets: FeedWidgets | undefined;
+
+/**
+ * Attaches or detaches the framework's loading at the end, once each way: a second attach
+ * would leave a listener behind that nothing can remove.
+ */
+function listenAtEnd(sub: SubTab, on: boolean): void {
+  if (sub.endLoadingOn === on) return;
+  sub.endLoadingOn = on;
+  widgets?.loadAtEnd(sub.tab, on);
+}
+
+function ended(sub: SubTab): boolean {
+  return sub.tab.classList.contains('feed-ended');
+}
+
+/** Switches loading at the end of a list off or on again, with its spinner. */
+function endLoading(sub: SubTab, end: boolean): void {
+  listenAtEnd(sub, !end);
+  sub.tab.classList.toggle('feed-ended', end);
+  showSpinner(sub, !end);
+}
+
+function ptrDone(sub: SubTab): void {
+  widgets?.endPull(sub.tab);
+}
+
+/** A load has begun: an earlier failure goes, and the end spinner shows unless a pull does. */
+function loading(sub: SubTab, spinner: boolean): void {
+  clearLoadFailure(sub.failure);
+  if (spinner) showSpinner(sub, true);
+}
+
+/** A load failed: the spinners stop and the member gets the words and "Försök igen". */
+function failed(sub: SubTab, failure: Failure, retry: () => void): void {
+  ptrDone(sub);
+  showSpinner(sub, false);
+  showLoadFailure(sub.failure, failureText(failure), retry);
+  revealFailure(sub);
+}
+
+/**
+ * A failure stands below the end the member scrolled to: bring it into view. Scrolling to the
+ * end asks for the page again, so loading at the end does not listen to that one scroll.
+ */
+function revealFailure(sub: SubTab): void {
+  if (ended(sub)) return;
+  listenAtEnd(sub, false);
+  sub.tab.scrollTo({ top: sub.tab.scrollHeight });
+  // Scroll events go out before the next frame's callbacks: listen again after them.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (!ended(sub)) listenAtEnd(sub, true);
+    }),
+  );
+}
+
+async function loadFirstNews(feed: HomeFeed, spinner = false): Promise<void> {
+  const generation = feed.newsGeneration;
+  const sub = feed.news;
+  loading(sub, spinner);
+  // News texts are rich text: the sanitiser loads beside the first news.
+  const [result] = await Promise.all([getStart(), loadRichText().catch(() => undefined)]);
+  if (generation !== feed.newsGeneration) return;
+  if (!result.ok) {
+    failed(sub, result, () => void loadFirstNews(feed, true));
+    return;
+  }
+  ptrDone(sub);
+  const news = [...result.data.pinned.news, ...result.data.unpinned.news];
+  feed.newsListed = true;
+  feed.totalPages = result.data.unpinned.meta.total_pages;
+  if (news.length === 0) {
+    append(sub.list, emptyListTemplate({ text: texts.noNews }));
+    endLoading(sub, true);
+    return;
+  }
+  append(sub.list, newsTemplate({ news }));
+  // The service counts pages from 1 and /start is page 1: with one page there is no more.
+  endLoading(sub, feed.page > feed.totalPages);
+}
+
+async function loadMoreNews(feed: HomeFeed): Promise<void> {
+  if (feed.loadingNews || !feed.newsListed) return;
+  feed.loadingNews = true;
+  const generation = feed.newsGeneration;
+  const sub = feed.news;
+  loading(sub, true);
+  const result = await getNewsPage(feed.page);
+  if (generation !== feed.newsGeneration) return;
+  feed.loadingNews = false;
+  if (!result.ok) {
+    failed(sub, result, () => void loadMoreNews(feed));
+    return;
+  }
+  ptrDone(sub);
+  append(sub.list, newsTemplate({ news: result.data.news }));
+  feed.page += 1;
+  // An empty page ends the list too, whatever the page count said.
+  if (feed.page > feed.totalPages || result.data.news.length === 0) endLoading(sub, true);
+}
+
+// A page of events already listed adds nothing to scroll to, so the next is asked for at
+// once; a few in a row at most, so a backend that keeps sending them cannot keep us busy.
+const skipsInARow = 3;
+
+async function loadEventsPage(feed: HomeFeed, spinner: boolean, skipped = 0): Promise<void> {
+  feed.loadingEvents = true;
+  const generation = feed.eventsGeneration;
+  const sub = feed.events;
+  loading(sub, spinner);
+  const result = await getEventStream(feed.stream.start);
+  if (generation !== feed.eventsGeneration) return;
+  feed.loadingEvents = false;
+  if (!result.ok) {
+    failed(sub, result, () => void loadEventsPage(feed, true));
+    return;
+  }
+  ptrDone(sub);
+  const received = result.data.events.map((event) => loadEvent(event));
+  const { stream, runs } = mergeEventPage(feed.stream, received, nbrOfEvents);
+  feed.stream = stream;
+  if (stream.ended) endLoading(sub, true);
+  else showSpinner(sub, true);
+  const days = runs.map(
+    (run) =>
+      html`${run.continued ? '' : dayTitleTemplate({ date: run.date })}${dayTemplate({ hasEvents: true, events: run.events })}`,
+  );
+  append(
+    sub.list,
+    html`${days}${stream.ended ? dayTemplate({ hasEvents: false, events: [] }) : ''}`,
+  );
+  watchSignupLines(sub.list, received);
+  if (!stream.ended && runs.length === 0 && skipped < skipsInARow)
+    void loadEventsPage(feed, true, skipped + 1);
+}
+
+export type HomeLoad = 'news' | 'event' | 'both';
+
+function refreshNews(feed: HomeFeed): void {
+  const sub = feed.news;
+  feed.newsGeneration += 1;
+  feed.loadingNews = false;
+  feed.newsListed = false;
+  endLoading(sub, false);
+  showSpinner(sub, false);
+  sub.list.replaceChildren();
+  feed.page = 2;
+}
+
+function refreshEvents(feed: HomeFeed): void {
+  const sub = feed.events;
+  feed.eventsGeneration += 1;
+  endLoading(sub, false);
+  showSpinner(sub, false);
+  sub.list.replaceChildren();
+  feed.stream = emptyStream(today());
+}
+
+/** Resolves when the news load ends, shown or failed. */
+export function initHome(feed: HomeFeed, what: HomeLoad): Promise<void> {
+  if (what === 'news') refreshNews(feed);
+  if (what === 'event') refreshEvents(feed);
+  // A first load shows the end spinner; a refresh shows the pull indicator instead. The news are
+  // asked for first: they are what the member sees.
+  const news = what !== 'event' ? loadFirstNews(feed, what === 'both') : Promise.resolve();
+  if (what !== 'news') void loadEventsPage(feed, what === 'both');
+  return news;
+}
+
+// The first news of a sign-in: the start's later, heavier steps wait for them, so that they do
+// not hold up the first thing the member sees.
+let firstNews: Promise<void> = Promise.resolve();
+
+/** Resolves once the home feed's first news after a sign-in are shown (or failed to come). */
+export function homeNewsEnded(): Promise<void> {
+  return firstNews;
+}
+
+/** Loads the home page's feed the first time it is asked to (at sign-in or when built). */
+export function loadHomePage(page: HTMLElement): void {
+  if (page.classList.contains('loaded')) return;
+  page.classList.add('loaded');
+  const feed = feedOf(page);
+  if (feed) firstNews = initHome(feed, 'both');
+}
+
+/**
+ * Sign-out: the feed goes with the member (the events carry their registrations), and every
+ * answer still on its way with it; the next sign-in loads it again.
+ */
+export function emptyHome(): void {
+  const page = document.querySelector<HTMLElement>(pageSelector('home'));
+  const feed = page && feedOf(page);
+  if (!page || !feed) return;
+  page.classList.remove('loaded');
+  refreshNews(feed);
+  refreshEvents(feed);
+  clearLoadFailure(feed.news.failure);
+  clearLoadFailure(feed.events.failure);
+}
+
+export function loadHome(): void {
+  const page = document.querySelector<HTMLElement>(pageSelector('home'));
+  if (page) loadHomePage(page);
+}
+
+/**
+ * The framework has set the home page up, with loading at the end switched on: the feed listens
+ * to its widgets, lists whose end came before it switch that loading off again, and later loads
+ * use the widgets.
+ */
+export function feedOnFramework(page: HTMLElement, given: FeedWidgets): void {
+  const feed = feedOf(page);
+  if (!feed) return;
+  widgets = given;
+  const { news, events } = feed;
+  news.tab.addEventListener('ptr:refresh', () => void initHome(feed, 'news'));
+  events.tab.addEventListener('ptr:refresh', () => void initHome(feed, 'event'));
+  news.tab.addEventListener('infinite', () => void loadMoreNews(feed));
+  events.tab.addEventListener('infinite', () => {
+    if (feed.loadingEvents || feed.stream.ended) return;
+    void loadEventsPage(feed, true);
+  });
+  for (const sub of [news, events]) {
+    if (!sub.endLoadingOn) given.loadAtEnd(sub.tab, false);
+  }
+}
