@@ -22,10 +22,19 @@ import {
 const runs = Number(process.env.BENCH_RUNS || 7);
 
 /**
- * Notes, from the first frames on, when the page first shows what `ready` looks for. It runs
- * before the page's own scripts (and in the floor, which has none), the same way in both.
+ * Notes, from the first frames on, when the page first shows what `ready` looks for, and
+ * resolves with that time. It runs before the page's own scripts (and in the floor, which has
+ * none), the same way in both. The page reports the time itself: waiting for it with a script
+ * the benchmark runs in the page would compile that script in the middle of the app's start,
+ * and hold up the app but not the floor, which is ready before its load event.
  */
-async function watchReady(page: Page, ready: 'sign-in' | 'news'): Promise<void> {
+async function watchReady(
+  page: Page,
+  ready: 'sign-in' | 'news',
+): Promise<{ reported: Promise<number> }> {
+  let report: (time: number) => void = () => undefined;
+  const reported = new Promise<number>((resolve) => (report = resolve));
+  await page.exposeFunction('__voltraReady', (time: number) => report(time));
   // Given as text: functions compiled by tsx carry helpers the page does not have.
   const done =
     ready === 'sign-in'
@@ -42,29 +51,37 @@ async function watchReady(page: Page, ready: 'sign-in' | 'news'): Promise<void> 
     };
     const check = (time) => {
       if (!window.__painted && painted()) window.__painted = time;
-      if (${done}) window.__ready = time;
+      if (${done}) window.__voltraReady(time);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`);
+  return { reported };
 }
 
-async function readyAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __ready?: number }).__ready,
-    undefined,
-    { timeout: 30_000 },
-  );
-  return Number(await handle.jsonValue());
+/** Opens the page without waiting for its load event, and resolves when it is ready. */
+async function openAndTime(
+  page: Page,
+  url: string,
+  ready: { reported: Promise<number> },
+): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url} was not ready in 30 s`)), 30_000);
+  });
+  try {
+    return await Promise.race([ready.reported, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The sign-in screen as the app renders it, with its styles inlined and no script. */
 async function writeFloor(browser: Browser, backend: BenchBackend, dir: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await watchReady(page, 'sign-in');
-  await page.goto(`${backend.url}/?platform=android`);
-  await readyAt(page);
+  await openAndTime(page, `${backend.url}/?platform=android`, await watchReady(page, 'sign-in'));
   const markup = await page.evaluate(async () => {
     const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
     const css = await Promise.all(sheets.map(async (link) => (await fetch(link.href)).text()));
@@ -90,9 +107,12 @@ async function timeScreen(
   if (what === 'stored') {
     await storeSignIn(page, backend.url);
   }
-  await watchReady(page, what === 'stored' ? 'news' : 'sign-in');
-  await page.goto(`${backend.url}/${what === 'floor' ? 'floor.html' : ''}?platform=android`);
-  const ms = await readyAt(page);
+  const ready = await watchReady(page, what === 'stored' ? 'news' : 'sign-in');
+  const ms = await openAndTime(
+    page,
+    `${backend.url}/${what === 'floor' ? 'floor.html' : ''}?platform=android`,
+    ready,
+  );
   const paintedMs = Number(await page.evaluate(() => (window as { __painted?: number }).__painted));
   // The backend's part of a stored sign-in: the validation and the first news, one after the other.
   const answersMs = await page.evaluate(() =>
@@ -125,7 +145,7 @@ async function firstScreenBytes(
   if (what === 'stored') {
     await storeSignIn(page, backend.url);
   }
-  await watchReady(page, what === 'stored' ? 'news' : 'sign-in');
+  const ready = await watchReady(page, what === 'stored' ? 'news' : 'sign-in');
   const bodies: Promise<{ url: string; type: string; body: Buffer } | null>[] = [];
   page.on('request', (request) => {
     const type = request.resourceType();
@@ -138,8 +158,7 @@ async function firstScreenBytes(
         .catch(() => null),
     );
   });
-  await page.goto(`${backend.url}/?platform=android`);
-  const readyMs = await readyAt(page);
+  const readyMs = await openAndTime(page, `${backend.url}/?platform=android`, ready);
   // What the page itself had asked for by then, on its own clock: what it loads afterwards,
   // behind the screen already shown, does not hold the screen up.
   const asked = new Set(

@@ -12,11 +12,6 @@ import type { StartKind } from './startApp';
 // the member can start typing while the framework and the screens load behind it; with one, the
 // home feed's first news come (homeFirst.ts) before the rest of the app is even asked for.
 
-/** The longest the rest of the app waits for the first news after a stored sign-in. */
-const restWaitsForNewsMs = 1000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 async function start(): Promise<void> {
   const platform = await initPlatform();
   const root = document.getElementById('app');
@@ -30,11 +25,8 @@ async function start(): Promise<void> {
     const homeFirst = import('./events/home/homeFirst');
     void loadRichText().catch(() => undefined);
     validation = new Promise((resolve) => platform.onReady(() => resolve(validateToken())));
-    if (await validation) {
-      const { showHomeFirst } = await homeFirst;
-      // The rest of the app comes behind the first news, so that it does not hold them up; a
-      // slow answer holds it up for a moment only.
-      await Promise.race([showHomeFirst(root, platform), delay(restWaitsForNewsMs)]);
+    // The rest of the app comes behind the first news, so that it does not hold them up.
+    if ((await validation) && (await (await homeFirst).showHomeFirst(root, platform))) {
       kind = 'home-first';
       await afterPaint();
     }

@@ -1,30 +1,41 @@
 import { signedInBars } from '../../app/bars';
+import { setHtml } from '../../app/html';
 import { beforeFrameworkClass, holdLinksUntilFramework } from '../../app/frameworkParts';
+import { pageSelector } from '../../app/pageNames';
 import { tabViews } from '../../pages/tabViews';
 import type { Platform } from '../../platform/types';
-import { homeNewsEnded, loadHome } from './homeFeed';
+import { homeNewsEnded, loadHomePage } from './homeFeed';
+
+/** The longest the tabs wait for the first news before they show with the feed's spinner. */
+const newsWaitMs = 500;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * After a stored sign-in has validated: the tab bar and the home tab with its first news, before
- * the framework and the other screens have loaded (they follow, main.ts). Resolves once the
- * news are shown, or their failure is.
+ * the framework and the other screens have loaded (they follow, main.ts). The tabs are made and
+ * the news loaded into them off the page, and the whole comes in at once: laid out once, not
+ * first empty and then again with the news. Tells, once it is shown, whether it could be.
  */
-export function showHomeFirst(root: HTMLElement, platform: Platform): Promise<void> {
+export async function showHomeFirst(root: HTMLElement, platform: Platform): Promise<boolean> {
+  const holder = document.createElement('div');
+  setHtml(holder, tabViews(platform.name, false));
+  const views = holder.querySelector<HTMLElement>(':scope > .views');
+  const home = holder.querySelector<HTMLElement>(pageSelector('home'));
+  if (!views || !home) return false;
+  views.classList.add(beforeFrameworkClass);
+  holdLinksUntilFramework(views);
+  loadHomePage(home);
+  await Promise.race([homeNewsEnded(), delay(newsWaitMs)]);
   // The classes the framework gives the page when it starts (with its default translucent iOS
   // bars), so that the tabs are laid out as they will be then.
   root.classList.add('framework7-root');
   if (platform.name === 'ios') {
     document.documentElement.classList.add('ios-translucent-bars', 'ios-translucent-modals');
   }
-  root.insertAdjacentHTML('afterbegin', tabViews(platform.name, false).value);
-  const views = root.querySelector<HTMLElement>(':scope > .views');
-  if (views) {
-    views.classList.add(beforeFrameworkClass);
-    holdLinksUntilFramework(views);
-  }
+  root.prepend(views);
   document.body.classList.remove('app-starting');
   platform.hideSplash();
   signedInBars();
-  loadHome();
-  return homeNewsEnded();
+  return true;
 }
