@@ -16,9 +16,9 @@ describe('rich text keeps content', () => {
     ['formatting', '<p><b>fet</b> <em>kursiv</em> <s>struken</s></p>', 'p b, p em, p s'],
     ['lists', '<ul><li>ett</li></ul><ol><li>två</li></ol>', 'ul li, ol li'],
     [
-      'a picture on the backend',
+      'a picture on the backend, loaded as it comes near the screen',
       '<img src="/uploads/bild.png" alt="Gasque">',
-      'img[src="/uploads/bild.png"][alt]',
+      'img[src="/uploads/bild.png"][alt][loading="lazy"]',
     ],
     [
       'web and mail links',

@@ -55,8 +55,10 @@ function configure(): void {
     if (FRAME_ATTRIBUTES.includes(data.attrName) && node.nodeName !== 'IFRAME')
       data.keepAttr = false;
   });
-  // Links in backend texts open outside the app and must not reach back into it.
+  // Links in backend texts open outside the app and must not reach back into it. Pictures load
+  // as they come near the screen: a feed of long texts does not fetch them all at its start.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element && node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
     if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
       node.classList.add('external', RICH_LINK);
       node.setAttribute('target', '_blank');
