@@ -1,9 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Playwright's touchscreen only taps; drags are sent as touch events through the browser's
 // protocol, as a finger would make them.
 
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  // Gestures are the framework's: the first screen is shown before it has taken it over.
+  await expect(page.locator('.before-framework')).toHaveCount(0);
   const cdp = await page.context().newCDPSession(page);
   const steps = 12;
   const point = (i: number) => ({

@@ -220,6 +220,8 @@ test.describe('before the framework has loaded', () => {
           });
           const release = await openHeld(page, openApp, member);
           const shown = await homeLayout(page);
+          // Screens and tests alike tell the page on top by the framework's mark.
+          await expect(page.locator('#view-home > .page-current[data-name="home"]')).toBeVisible();
           await page.evaluate(() => {
             const card = document.querySelector<HTMLElement>('#subtab-news .news-card');
             if (card) card.dataset.first = 'yes';

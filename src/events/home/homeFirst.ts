@@ -24,6 +24,8 @@ export async function showHomeFirst(root: HTMLElement, platform: Platform): Prom
   const home = holder.querySelector<HTMLElement>(pageSelector('home'));
   if (!views || !home) return false;
   views.classList.add(beforeFrameworkClass);
+  // The home page is its view's current page, as the framework will mark it.
+  home.classList.add('page-current');
   holdLinksUntilFramework(views);
   loadHomePage(home);
   await Promise.race([homeNewsEnded(), delay(newsWaitMs)]);
