@@ -28,7 +28,10 @@ interface SubTab {
   /** where a failed load tells the member and offers "Försök igen" */
   failure: HTMLElement;
   end: HTMLElement;
-  /** The framework's loading at the end of the list listens to its scrolling. */
+  /**
+   * The framework's loading at the end of the list listens to its scrolling; before the
+   * framework is there, whether it should once it has set the page up (it switches it on then).
+   */
   endLoadingOn: boolean;
 }
 
