@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Platform, RemoveHandler } from './types';
 import { createWebPlatform } from './web';
 
@@ -20,10 +20,6 @@ function raise(name: string, detail: unknown): void {
   document.dispatchEvent(new CustomEvent(name, { detail }));
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('the web platform’s handlers', () => {
   it.each(signals)('%s: heard until removed, then never again', (_label, name, detail, on) => {
     const platform = createWebPlatform();
@@ -41,14 +37,14 @@ describe('the web platform’s handlers', () => {
     expect(other).toHaveBeenCalledTimes(2);
   });
 
-  it('a ready handler removed before the phone is ready never runs', () => {
-    vi.useFakeTimers();
+  it('a ready handler removed before the phone is ready never runs', async () => {
     const platform = createWebPlatform();
     const removed = vi.fn();
     const kept = vi.fn();
     platform.onReady(removed)();
     platform.onReady(kept);
-    vi.runAllTimers();
+    expect(kept).not.toHaveBeenCalled();
+    await Promise.resolve();
     expect(removed).not.toHaveBeenCalled();
     expect(kept).toHaveBeenCalledTimes(1);
   });

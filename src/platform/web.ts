@@ -166,10 +166,12 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     ready = true;
     for (const handler of readyHandlers) handler();
   });
-  // A browser has no native layer to say "ready": raise it ourselves once the page has run its
-  // start-up code, unless a test wants to raise it (?deviceready=manual).
+  // A browser has no native layer to say "ready": raise it ourselves as soon as the code that
+  // made the platform has run (a phone's web view, too, runs only once the native side is up),
+  // unless a test wants to raise it (?deviceready=manual). Not a turn of the browser later: the
+  // stored sign-in's validation would wait behind every script that arrived meanwhile.
   if (new URLSearchParams(location.search).get('deviceready') !== 'manual') {
-    setTimeout(() => announce('deviceready'), 0);
+    queueMicrotask(() => announce('deviceready'));
   }
   return {
     name: platformFromAddress(),
