@@ -5,6 +5,7 @@ import 'framework7/components/toggle/css';
 import 'framework7/components/checkbox/css';
 import type { Router, SmartSelect as SmartSelectTypes } from 'framework7/types';
 import { alert, choice, preloader } from '../app/dialogs';
+import { wait } from '../app/frames';
 import { f7 } from '../app/framework';
 import { html, setHtml } from '../app/html';
 import { whileSending } from '../app/sending';
@@ -76,8 +77,6 @@ export async function loadUserWidgets(): Promise<void> {
   const app = f7();
   await Promise.all([app.loadModule(SmartSelect), app.loadModule(Toggle), loadPickers()]);
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 function field(form: HTMLFormElement, name: string): HTMLInputElement | null {
   return form.querySelector<HTMLInputElement>(`input[name="${name}"]`);

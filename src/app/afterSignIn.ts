@@ -33,8 +33,8 @@ export function afterSignIn(): void {
 }
 
 /**
- * afterSignIn's steps after the status bar. After a stored sign-in the bars and the home feed's first
- * news come before the framework (main.ts), and these steps once it is there.
+ * afterSignIn's steps after the status bar. After a stored sign-in the bar and the home feed's
+ * first news come before the framework (main.ts), and these steps once it is there.
  */
 export function afterSignInWithFramework(): void {
   // Bars laid out while the tabs were covered are measured again, as after a change of size.

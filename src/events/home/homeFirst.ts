@@ -1,5 +1,6 @@
 import { signedInBars } from '../../app/bars';
 import { setHtml } from '../../app/html';
+import { wait } from '../../app/frames';
 import { beforeFrameworkClass, holdLinksUntilFramework } from '../../app/frameworkParts';
 import { pageSelector } from '../../app/pageNames';
 import { tabViews } from '../../pages/tabViews';
@@ -8,8 +9,6 @@ import { homeNewsEnded, loadHomePage } from './homeFeed';
 
 /** The longest the tabs wait for the first news before they show with the feed's spinner. */
 const newsWaitMs = 500;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * After a stored sign-in has validated: the tab bar and the home tab with its first news, before
@@ -28,7 +27,7 @@ export async function showHomeFirst(root: HTMLElement, platform: Platform): Prom
   home.classList.add('page-current');
   holdLinksUntilFramework(views);
   loadHomePage(home);
-  await Promise.race([homeNewsEnded(), delay(newsWaitMs)]);
+  await Promise.race([homeNewsEnded(), wait(newsWaitMs)]);
   // The classes the framework gives the page when it starts (with its default translucent iOS
   // bars), so that the tabs are laid out as they will be then.
   root.classList.add('framework7-root');
