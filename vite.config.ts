@@ -192,6 +192,18 @@ function oneLookPerPhone(): Plugin {
   } catch (e) {}
 })();
 `;
+      // The scripts name the start-up sheet among the styles their lazily loaded parts need, and
+      // load it when no link to it is in the page. The page links a look's copy instead, so they
+      // would add the sheet of both looks once the first lazy part comes; they leave it out.
+      for (const file of readdirSync(join(dir, assets)).filter((name) => name.endsWith('.js'))) {
+        const path = join(dir, assets, file);
+        const script = readFileSync(path, 'utf8');
+        const without = script.replaceAll(`"${sheet}",`, '').replaceAll(`,"${sheet}"`, '');
+        if (without.includes(`"${sheet}"`)) {
+          throw new Error(`${file} names the start-up sheet alone; it would load both looks`);
+        }
+        if (without !== script) writeFileSync(path, without);
+      }
       const loaderFile = `${assets}${named('look', loader, 'js')}`;
       writeFileSync(join(dir, loaderFile), loader);
       writeFileSync(page, markup.replace(link[0], `<script src="${base}${loaderFile}"></script>`));

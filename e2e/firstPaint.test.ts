@@ -1,6 +1,6 @@
 import { themeStyles } from '../src/app/themeStyles';
-import { expect, test, type Look } from './fixtures';
-import { expectSignInScreen } from './screens';
+import { expect, member, test, type Look } from './fixtures';
+import { expectHomeTab, expectSignInScreen, tabButton } from './screens';
 
 // The colour theme is computed when the app is built; it must stay the framework's own output
 // for the colours and scheme the running app has, in both looks.
@@ -66,6 +66,22 @@ for (const look of looks) {
       expect(found.theme).toBe(own);
       expect(found.counts[own]).toBeGreaterThan(100);
       expect(found.counts[own === 'ios' ? 'md' : 'ios']).toBe(0);
+    });
+
+    test("the start-up styles stay the look's own once the screens loaded later have come", async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ signedInAs: member });
+      await expectHomeTab(page);
+      await tabButton(page, 'Kalender').tap();
+      await expect(page.locator('#view-calendar .calendar-month-current')).toBeVisible();
+      const startSheets = await page.evaluate(() =>
+        Array.from(document.styleSheets, (sheet) => sheet.href?.split('/').pop() ?? '').filter(
+          (name) => name.startsWith('index-'),
+        ),
+      );
+      expect(startSheets).toEqual([expect.stringMatching(look === 'ios' ? /-ios-/ : /-md-/)]);
     });
   });
 }
