@@ -194,15 +194,15 @@ function oneLookPerPhone(): Plugin {
 `;
       // The scripts name the start-up sheet among the styles their lazily loaded parts need, and
       // load it when no link to it is in the page. The page links a look's copy instead, so they
-      // would add the sheet of both looks once the first lazy part comes; they leave it out.
+      // would add the sheet of both looks with the first lazy part: they name the look's copy.
+      // (Their lists are read by index, so the name is swapped in place, not taken out.)
+      const relative = (look: Look) => JSON.stringify(sheets[look]?.slice(base.length));
+      const lookSheet = `(document.documentElement.classList.contains("ios")?${relative('ios')}:${relative('md')})`;
       for (const file of readdirSync(join(dir, assets)).filter((name) => name.endsWith('.js'))) {
         const path = join(dir, assets, file);
         const script = readFileSync(path, 'utf8');
-        const without = script.replaceAll(`"${sheet}",`, '').replaceAll(`,"${sheet}"`, '');
-        if (without.includes(`"${sheet}"`)) {
-          throw new Error(`${file} names the start-up sheet alone; it would load both looks`);
-        }
-        if (without !== script) writeFileSync(path, without);
+        const named = script.replaceAll(`"${sheet}"`, lookSheet);
+        if (named !== script) writeFileSync(path, named);
       }
       const loaderFile = `${assets}${named('look', loader, 'js')}`;
       writeFileSync(join(dir, loaderFile), loader);

@@ -114,6 +114,27 @@ describe('rich text carries no controls', () => {
   });
 });
 
+describe('rich text without markup', () => {
+  // Most messages are plain text with escaped characters; they read as the sanitiser would
+  // leave them, and a '<' anywhere still goes through it.
+  it.each([
+    ['Hej &amp; välkommen, &quot;nollan&quot; &#39;26 &gt; 25'],
+    ['a bare & and a > sign'],
+    ['&lt;script&gt;alert(1)&lt;/script&gt;'],
+  ])('%s', (markup) => {
+    const parsed = document.createElement('div');
+    parsed.innerHTML = markup;
+    expect(sanitised(markup).innerHTML).toBe(parsed.innerHTML);
+    expect(sanitised(markup).children).toHaveLength(0);
+  });
+
+  it('goes through the sanitiser as soon as it holds a tag', () => {
+    expect(sanitised('Hej &amp; <img src=x onerror="alert(1)">').querySelector('[onerror]')).toBe(
+      null,
+    );
+  });
+});
+
 describe('the html helper', () => {
   it('escapes every interpolated text, also inside attributes', () => {
     const title = '"><img src=x onerror=alert(1)>';

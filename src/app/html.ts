@@ -74,6 +74,9 @@ export function loadRichText(): Promise<void> {
 /** Markup from the backend (news, event, contact, message and song texts), sanitised. */
 export function richText(markup: string | null | undefined): Html {
   if (!markup) return new Html('');
+  // Without a '<' the parser makes nothing but text of it (character references included), so
+  // it is safe as it stands; most chat messages are such, and a page of them skips 50 parses.
+  if (!markup.includes('<')) return new Html(markup);
   if (sanitise) return new Html(sanitise(markup));
   // Not loaded yet (a screen that did not wait): its words as plain text, never the markup.
   void loadRichText().catch(() => undefined);

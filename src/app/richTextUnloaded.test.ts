@@ -8,7 +8,7 @@ describe('rich text before the sanitiser is loaded', () => {
     ['<p><b>fet</b> och <em>kursiv</em></p>', 'fet och kursiv'],
     ['<img src="x" onerror="alert(1)">Bild', 'Bild'],
     ['<script>alert(1)</script>Text', 'Text'],
-    ['1 &lt; 2 &amp; "citat"', '1 &lt; 2 &amp; &quot;citat&quot;'],
+    ['1 &lt; 2 &amp; "citat" <br>', '1 &lt; 2 &amp; &quot;citat&quot; '],
   ])('%s', (markup, shown) => {
     expect(richText(markup).value).toBe(shown);
   });
