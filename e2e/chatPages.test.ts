@@ -274,3 +274,35 @@ test.describe('a failed older page', () => {
     });
   }
 });
+
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look`, () => {
+    test.use({ look });
+
+    test('the spinner above the messages stands still out of view and turns while a page comes', async ({
+      page,
+      openApp,
+      backend,
+      chat,
+    }) => {
+      await openApp({ signedInAs: member });
+      const lambda = await openLambda(page, chat);
+      const turning = () =>
+        chatPreloader(page).evaluate((el) =>
+          el.getAnimations({ subtree: true }).map((animation) => animation.playState),
+        );
+      await expect.poll(turning).not.toContain('running');
+      expect(await turning()).toContain('paused');
+
+      await backend.fault({
+        method: 'GET',
+        path: `/api/groups/${lambda.id}/messages`,
+        delayMs: 2000,
+        times: 1,
+      });
+      await scrollChatToTop(page);
+      await expect.poll(turning).not.toContain('paused');
+      expect(await turning()).toContain('running');
+    });
+  });
+}

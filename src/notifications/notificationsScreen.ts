@@ -19,6 +19,7 @@ import { currentUser, isSignedIn } from '../backend/user';
 import { emptyListTemplate } from '../pages/loadFailure';
 import { initNotificationBadge, updateNotificationBadge } from './badge';
 import { newRecords, notificationRow } from './notificationRows';
+import { turnOnlyInView } from '../app/spinnerInView';
 
 const texts = {
   empty: 'Inga notifikationer tillgängliga',
@@ -83,6 +84,8 @@ function listOf(page: HTMLElement | null): NotificationList | null {
     firstLoading: null,
   };
   lists.set(page, list);
+  const spinner = end.querySelector('.preloader');
+  if (spinner) turnOnlyInView(spinner);
   return list;
 }
 

@@ -14,6 +14,7 @@ import { liveEntries } from './entries';
 import { getGroups } from '../groups';
 import { nonFocusingButton } from './nonFocusingButton';
 import type { Broadcast } from '../chatTypes';
+import { turnOnlyInView } from '../../app/spinnerInView';
 
 // The chat screen of one group: its pages of messages, the live changes from the group's
 // channel, the message bar, and editing and deleting own messages.
@@ -140,6 +141,7 @@ export async function initMessages(page: Router.Page): Promise<void> {
   };
   screens.set(pageEl, s);
   s.unbind.push(...bindPhoneSignals(s));
+  if (s.preloader) s.unbind.push(turnOnlyInView(s.preloader));
 
   const navbar = page.navbarEl ?? pageEl.querySelector<HTMLElement>('.navbar');
   const title = navbar?.querySelector('.title');

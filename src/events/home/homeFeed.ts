@@ -8,6 +8,7 @@ import { dayTemplate, dayTitleTemplate, newsTemplate } from '../../pages/eventCa
 import { emptyListTemplate } from '../../pages/loadFailure';
 import { dayOf, emptyStream, loadEvent, mergeEventPage, type EventStream } from '../eventList';
 import { watchSignupLines } from '../signupLines';
+import { turnOnlyInView } from '../../app/spinnerInView';
 
 // The home feed without the framework: after a stored sign-in its first news are shown before
 // the framework has loaded (main.ts); homeScreen.ts gives it the framework's widgets once there.
@@ -83,6 +84,10 @@ function feedOf(page: HTMLElement): HomeFeed | null {
     eventsGeneration: 0,
   };
   feeds.set(page, feed);
+  for (const end of [news.end, events.end]) {
+    const spinner = end.querySelector('.preloader');
+    if (spinner) turnOnlyInView(spinner);
+  }
   return feed;
 }
 
