@@ -1,4 +1,5 @@
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
+import { afterPaint } from '../../app/frames';
 import { html, loadRichText, type Html } from '../../app/html';
 import { pageSelector } from '../../app/pageNames';
 import type { Failure } from '../../backend/api';
@@ -164,6 +165,9 @@ function revealFailure(sub: SubTab): void {
   );
 }
 
+/** The news cards a first page draws before the others: about a phone screen's worth. */
+const cardsFirst = 3;
+
 async function loadFirstNews(feed: HomeFeed, spinner = false): Promise<void> {
   const generation = feed.newsGeneration;
   const sub = feed.news;
@@ -177,16 +181,23 @@ async function loadFirstNews(feed: HomeFeed, spinner = false): Promise<void> {
   }
   ptrDone(sub);
   const news = [...result.data.pinned.news, ...result.data.unpinned.news];
-  feed.newsListed = true;
   feed.totalPages = result.data.unpinned.meta.total_pages;
   if (news.length === 0) {
+    feed.newsListed = true;
     append(sub.list, emptyListTemplate({ text: texts.noNews }));
     endLoading(sub, true);
     return;
   }
-  append(sub.list, newsTemplate({ news }));
-  // The service counts pages from 1 and /start is page 1: with one page there is no more.
-  endLoading(sub, feed.page > feed.totalPages);
+  // A screenful of cards comes first, so that the first news are not held up by the cards
+  // below them; the rest follow once those are on the screen, before a further page can come.
+  append(sub.list, newsTemplate({ news: news.slice(0, cardsFirst) }));
+  void afterPaint().then(() => {
+    if (generation !== feed.newsGeneration) return;
+    if (news.length > cardsFirst) append(sub.list, newsTemplate({ news: news.slice(cardsFirst) }));
+    feed.newsListed = true;
+    // The service counts pages from 1 and /start is page 1: with one page there is no more.
+    endLoading(sub, feed.page > feed.totalPages);
+  });
 }
 
 async function loadMoreNews(feed: HomeFeed): Promise<void> {
@@ -213,12 +224,18 @@ async function loadMoreNews(feed: HomeFeed): Promise<void> {
 // once; a few in a row at most, so a backend that keeps sending them cannot keep us busy.
 const skipsInARow = 3;
 
-async function loadEventsPage(feed: HomeFeed, spinner: boolean, skipped = 0): Promise<void> {
+/** `after`: what the events wait for before they are drawn (the first news, on a first load). */
+async function loadEventsPage(
+  feed: HomeFeed,
+  spinner: boolean,
+  skipped = 0,
+  after?: Promise<void>,
+): Promise<void> {
   feed.loadingEvents = true;
   const generation = feed.eventsGeneration;
   const sub = feed.events;
   loading(sub, spinner);
-  const result = await getEventStream(feed.stream.start);
+  const [result] = await Promise.all([getEventStream(feed.stream.start), after]);
   if (generation !== feed.eventsGeneration) return;
   feed.loadingEvents = false;
   if (!result.ok) {
@@ -273,7 +290,8 @@ export function initHome(feed: HomeFeed, what: HomeLoad): Promise<void> {
   // A first load shows the end spinner; a refresh shows the pull indicator instead. The news are
   // asked for first: they are what the member sees.
   const news = what !== 'event' ? loadFirstNews(feed, what === 'both') : Promise.resolve();
-  if (what !== 'news') void loadEventsPage(feed, what === 'both');
+  // Behind their own tab, the events are drawn after the news.
+  if (what !== 'news') void loadEventsPage(feed, what === 'both', 0, news);
   return news;
 }
 
