@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { markupStamp, prerenderedAttribute } from './src/app/prerender';
 import { themeStyleId } from './src/app/theme';
 import { sheetForLook, withFontFiles, type Look } from './src/app/themeSheets';
@@ -129,6 +129,25 @@ function browserOnlyWindow(): Plugin {
 }
 
 /**
+ * The scripts a stored sign-in's first screen imports after the first script: the home feed
+ * shown before the framework and the sanitiser of its cards, with the parts they share with
+ * nothing else that is loaded by then.
+ */
+function homeScripts(bundle: Rollup.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter(
+    (output): output is Rollup.OutputChunk => output.type === 'chunk',
+  );
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const from = (source: string) => {
+    const chunk = chunks.find((each) => each.facadeModuleId?.endsWith(source));
+    if (!chunk) throw new Error(`no chunk for ${source}`);
+    return [chunk.fileName, ...chunk.imports];
+  };
+  const files = [...from('/src/events/home/homeFirst.ts'), ...from('/src/app/sanitiser.ts')];
+  return [...new Set(files)].filter((file) => file !== entry?.fileName);
+}
+
+/**
  * The start-up style sheet holds both looks; each phone loads a copy with its own look's rules
  * only. A small script in the page's head (it runs before anything is painted) picks the copy by
  * the same rule the app picks its look by (src/platform): the phone's platform in the native
@@ -144,7 +163,7 @@ function oneLookPerPhone(): Plugin {
     configResolved(config) {
       base = config.base;
     },
-    writeBundle(options) {
+    writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
       const page = join(dir, 'index.html');
       const markup = readFileSync(page, 'utf8');
@@ -188,7 +207,16 @@ function oneLookPerPhone(): Plugin {
   var root = document.documentElement;
   root.classList.add(ios ? 'ios' : 'md');
   try {
-    if (!native && localStorage.getItem('voltra.auth')) root.classList.add('stored-sign-in');
+    if (!native && localStorage.getItem('voltra.auth')) {
+      root.classList.add('stored-sign-in');
+      // The home feed comes next: its scripts load beside the first one, not after it has run.
+      ${JSON.stringify(homeScripts(bundle).map((file) => base + file))}.forEach(function (href) {
+        var preload = document.createElement('link');
+        preload.rel = 'modulepreload';
+        preload.href = href;
+        document.head.appendChild(preload);
+      });
+    }
   } catch (e) {}
 })();
 `;

@@ -4,6 +4,7 @@ import { loginBarColor, setStatusBarColor } from './app/bars';
 import { afterPaint } from './app/frames';
 import { loadRichText } from './app/html';
 import { validateToken } from './backend/auth';
+import { getStart } from './backend/clients/newsClient';
 import { hasCredentials, restoreSession } from './backend/session';
 import { initPlatform } from './platform';
 import type { StartKind } from './startApp';
@@ -25,10 +26,14 @@ async function start(): Promise<void> {
     const homeFirst = import('./events/home/homeFirst');
     void loadRichText().catch(() => undefined);
     validation = new Promise((resolve) => platform.onReady(() => resolve(validateToken())));
-    // The rest of the app comes behind the first news, so that it does not hold them up.
-    if ((await validation) && (await (await homeFirst).showHomeFirst(root, platform))) {
-      kind = 'home-first';
-      await afterPaint();
+    // The first news are asked for as soon as the sign-in holds, while the feed's script runs;
+    // the rest of the app comes behind them, so that it does not hold them up.
+    if (await validation) {
+      const start = getStart();
+      if (await (await homeFirst).showHomeFirst(root, platform, start)) {
+        kind = 'home-first';
+        await afterPaint();
+      }
     }
   }
   if (kind === 'signed-out' && takeOverSignInScreen(root)) {

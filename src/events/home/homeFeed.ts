@@ -168,12 +168,15 @@ function revealFailure(sub: SubTab): void {
 /** The news cards a first page draws before the others: about a phone screen's worth. */
 const cardsFirst = 3;
 
-async function loadFirstNews(feed: HomeFeed, spinner = false): Promise<void> {
+/** The start's answer, as an early request got it or as asked for now. */
+export type StartAnswer = ReturnType<typeof getStart>;
+
+async function loadFirstNews(feed: HomeFeed, spinner = false, start?: StartAnswer): Promise<void> {
   const generation = feed.newsGeneration;
   const sub = feed.news;
   loading(sub, spinner);
   // News texts are rich text: the sanitiser loads beside the first news.
-  const [result] = await Promise.all([getStart(), loadRichText().catch(() => undefined)]);
+  const [result] = await Promise.all([start ?? getStart(), loadRichText().catch(() => undefined)]);
   if (generation !== feed.newsGeneration) return;
   if (!result.ok) {
     failed(sub, result, () => void loadFirstNews(feed, true));
@@ -283,13 +286,13 @@ function refreshEvents(feed: HomeFeed): void {
   feed.stream = emptyStream(today());
 }
 
-/** Resolves when the news load ends, shown or failed. */
-export function initHome(feed: HomeFeed, what: HomeLoad): Promise<void> {
+/** Resolves when the news load ends, shown or failed; `start` is the news asked for already. */
+export function initHome(feed: HomeFeed, what: HomeLoad, start?: StartAnswer): Promise<void> {
   if (what === 'news') refreshNews(feed);
   if (what === 'event') refreshEvents(feed);
   // A first load shows the end spinner; a refresh shows the pull indicator instead. The news are
   // asked for first: they are what the member sees.
-  const news = what !== 'event' ? loadFirstNews(feed, what === 'both') : Promise.resolve();
+  const news = what !== 'event' ? loadFirstNews(feed, what === 'both', start) : Promise.resolve();
   // Behind their own tab, the events are drawn after the news.
   if (what !== 'news') void loadEventsPage(feed, what === 'both', 0, news);
   return news;
@@ -304,12 +307,15 @@ export function homeNewsEnded(): Promise<void> {
   return firstNews;
 }
 
-/** Loads the home page's feed the first time it is asked to (at sign-in or when built). */
-export function loadHomePage(page: HTMLElement): void {
+/**
+ * Loads the home page's feed the first time it is asked to (at sign-in or when built), with the
+ * start's answer when it was asked for before the page was there.
+ */
+export function loadHomePage(page: HTMLElement, start?: StartAnswer): void {
   if (page.classList.contains('loaded')) return;
   page.classList.add('loaded');
   const feed = feedOf(page);
-  if (feed) firstNews = initHome(feed, 'both');
+  if (feed) firstNews = initHome(feed, 'both', start);
 }
 
 /**

@@ -5,7 +5,7 @@ import { beforeFrameworkClass, holdLinksUntilFramework } from '../../app/framewo
 import { pageSelector } from '../../app/pageNames';
 import { tabViews } from '../../pages/tabViews';
 import type { Platform } from '../../platform/types';
-import { homeNewsEnded, loadHomePage } from './homeFeed';
+import { homeNewsEnded, loadHomePage, type StartAnswer } from './homeFeed';
 
 /** The longest the tabs wait for the first news before they show with the feed's spinner. */
 const newsWaitMs = 500;
@@ -14,9 +14,14 @@ const newsWaitMs = 500;
  * After a stored sign-in has validated: the tab bar and the home tab with its first news, before
  * the framework and the other screens have loaded (they follow, main.ts). The tabs are made and
  * the news loaded into them off the page, and the whole comes in at once: laid out once, not
- * first empty and then again with the news. Tells, once it is shown, whether it could be.
+ * first empty and then again with the news; `start` is their request, sent as the sign-in
+ * validated. Tells, once it is shown, whether it could be.
  */
-export async function showHomeFirst(root: HTMLElement, platform: Platform): Promise<boolean> {
+export async function showHomeFirst(
+  root: HTMLElement,
+  platform: Platform,
+  start: StartAnswer,
+): Promise<boolean> {
   const holder = document.createElement('div');
   setHtml(holder, tabViews(platform.name, false));
   const views = holder.querySelector<HTMLElement>(':scope > .views');
@@ -26,7 +31,7 @@ export async function showHomeFirst(root: HTMLElement, platform: Platform): Prom
   // The home page is its view's current page, as the framework will mark it.
   home.classList.add('page-current');
   holdLinksUntilFramework(views);
-  loadHomePage(home);
+  loadHomePage(home, start);
   await Promise.race([homeNewsEnded(), wait(newsWaitMs)]);
   // The classes the framework gives the page when it starts (with its default translucent iOS
   // bars), so that the tabs are laid out as they will be then.
