@@ -1,5 +1,5 @@
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
-import { afterPaint } from '../../app/frames';
+import { afterPaint, wait } from '../../app/frames';
 import { html, loadRichText, type Html } from '../../app/html';
 import { pageSelector } from '../../app/pageNames';
 import type { Failure } from '../../backend/api';
@@ -165,6 +165,9 @@ function revealFailure(sub: SubTab): void {
   );
 }
 
+/** The longest the events wait for the news before they are drawn. */
+const eventsWaitMs = 500;
+
 /** The news cards a first page draws before the others: about a phone screen's worth. */
 const cardsFirst = 3;
 
@@ -293,8 +296,11 @@ export function initHome(feed: HomeFeed, what: HomeLoad, start?: StartAnswer): P
   // A first load shows the end spinner; a refresh shows the pull indicator instead. The news are
   // asked for first: they are what the member sees.
   const news = what !== 'event' ? loadFirstNews(feed, what === 'both', start) : Promise.resolve();
-  // Behind their own tab, the events are drawn after the news.
-  if (what !== 'news') void loadEventsPage(feed, what === 'both', 0, news);
+  // Behind their own tab, the events are drawn after the news, or in a moment when those are
+  // slow to come.
+  if (what !== 'news') {
+    void loadEventsPage(feed, what === 'both', 0, Promise.race([news, wait(eventsWaitMs)]));
+  }
   return news;
 }
 
