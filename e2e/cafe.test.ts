@@ -74,7 +74,12 @@ for (const look of ['android', 'ios'] as const) {
       await expect(cafe(page).locator('.navbar .title')).toHaveText('Kvadrat Café');
       await expect(page.locator('.tabbar')).toBeHidden();
       const asked = new URL(loads[0]?.url() ?? 'http://x/').searchParams;
-      const today = new Date();
+      // The phone's today, in its time zone: the test runner's may already be on another day.
+      const [year = 0, month = 0, date = 0] = await page.evaluate(() => {
+        const now = new Date();
+        return [now.getFullYear(), now.getMonth(), now.getDate()];
+      });
+      const today = new Date(year, month, date);
       const iso = (d: Date) =>
         `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
       expect(asked.get('start')).toBe(iso(today));

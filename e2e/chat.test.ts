@@ -95,6 +95,53 @@ test.describe('pages of messages', () => {
     expect(asked).toEqual(Array.from({ length: total - 1 }, (_, i) => String(i + 2)));
   });
 
+  test('an older page is laid out as it comes near the screen, and the messages move with every scroll', async ({
+    page,
+    openApp,
+    chat,
+  }) => {
+    const lambda = await chat.group('Lambda');
+    const first = (await chat.page(lambda.id, 1)).messages;
+    const second = (await chat.page(lambda.id, 2)).messages;
+    await openApp({ signedInAs: member });
+    await openChat(page, 'Lambda');
+    await toTop(page);
+    await expect(bubbles(page)).toHaveCount(first.length + second.length);
+    // The page's oldest messages wait far above; the one next to the screen is laid out.
+    const laidOut = (id: number) =>
+      bubble(page, id).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+    expect(await laidOut((second[second.length - 1] as ApiMessage).id)).toBe(false);
+    expect(await laidOut((second[0] as ApiMessage).id)).toBe(true);
+
+    // Scrolling up through the page, its messages laid out on the way move nothing else.
+    // A message well inside the screen, and where it is.
+    const onScreen = () =>
+      content(page).evaluate((el) => {
+        const top = el.getBoundingClientRect().top + 200;
+        for (const message of el.querySelectorAll<HTMLElement>('.message')) {
+          const y = message.getBoundingClientRect().y;
+          if (y >= top) return { id: Number(message.dataset.messageId), y };
+        }
+        return null;
+      });
+    const frames = () =>
+      page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    for (let step = 0; step < 40; step += 1) {
+      const before = await onScreen();
+      expect(before).not.toBeNull();
+      const top = await content(page).evaluate((el) => {
+        el.scrollBy(0, -250);
+        return el.scrollTop;
+      });
+      await frames();
+      const after = await bubble(page, before?.id ?? 0).boundingBox();
+      expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0) - 250)).toBeLessThan(2);
+      if (top <= 250) break;
+    }
+  });
+
   test('a chat of one page never asks for another', async ({ page, openApp, chat }) => {
     const phi = await chat.group('Phi');
     const asked = pagesAsked(page, phi.id);

@@ -77,11 +77,58 @@ export interface ChatWidget {
 }
 
 /**
- * Each page of older messages goes into a block of its own, laid out apart from the rest of the
+ * Each page of older messages goes into blocks of its own, laid out apart from the rest of the
  * chat (chat.css), so that adding a page lays out that page and not every message above and
  * below it. Live messages go below the blocks, as the widget appends them.
  */
 const pageBlockClass = 'messages-block';
+
+/**
+ * Where the browser keeps the reader's place while content above changes size (scroll
+ * anchoring; WebKit has none), a page comes in blocks of a few messages, and a block is laid out
+ * only once it comes near the screen: until then at its height when last laid out, or, before
+ * that, at an estimate. Only the page's block next to the screen is laid out as the page comes.
+ */
+const anchored = typeof CSS !== 'undefined' && CSS.supports('overflow-anchor', 'auto');
+const deferredClass = 'messages-block-deferred';
+const entriesPerBlock = 10;
+/** The height of a message before any is laid out to go by. */
+const estimatedEntryPx = 48;
+
+function inBlocks(entries: ChatEntry[]): ChatEntry[][] {
+  if (!anchored) return [entries];
+  const blocks: ChatEntry[][] = [];
+  // The last block (next to the screen) is the full one; a short remainder goes on top.
+  for (let end = entries.length; end > 0; end -= entriesPerBlock) {
+    blocks.unshift(entries.slice(Math.max(0, end - entriesPerBlock), end));
+  }
+  return blocks;
+}
+
+/**
+ * Blocks laid out now wait from now on, at their height now (all read before any is changed),
+ * but for the top one, which the page coming changes. Gives the height of an entry in them on
+ * average, to estimate the blocks coming by.
+ */
+function deferLaidOutBlocks(el: HTMLElement): number {
+  const blocks = [...el.children].filter(
+    (child): child is HTMLElement =>
+      child instanceof HTMLElement && child.classList.contains(pageBlockClass),
+  );
+  const heights = blocks.map((block) => block.offsetHeight);
+  blocks.forEach((block, index) => {
+    if (block.classList.contains(deferredClass) || block === el.firstElementChild) return;
+    defer(block, heights[index] ?? 0);
+  });
+  const entries = blocks.reduce((sum, block) => sum + block.childElementCount, 0);
+  const height = heights.reduce((sum, each) => sum + each, 0);
+  return entries ? height / entries : estimatedEntryPx;
+}
+
+function defer(block: HTMLElement, heightPx: number): void {
+  block.style.containIntrinsicBlockSize = `auto ${Math.round(heightPx)}px`;
+  block.classList.add(deferredClass);
+}
 
 const layoutClasses = [
   'message-first',
@@ -179,21 +226,33 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
       // older page would cost more the longer the chat. Only the page and the bubble at its
       // edge can change, and the scroll position is read and written once.
       const fromBottom = content ? content.scrollHeight - content.scrollTop : 0;
-      // The second block goes third, where the chat skips laying it out while it is off the
-      // screen (chat.css), at this height: measured while the layout is clean, and still true,
-      // as only the top block changes (its day header may go).
-      const third = el.children[1];
-      if (third instanceof HTMLElement && third.classList.contains(pageBlockClass)) {
-        third.style.containIntrinsicBlockSize = `auto ${third.offsetHeight}px`;
+      // Heights are measured while the layout is clean, and stay true: only the top block
+      // changes (its day header may go), and the new page stands above the member's place.
+      let perEntry = estimatedEntryPx;
+      if (anchored) {
+        perEntry = deferLaidOutBlocks(el);
+      } else {
+        // The second block goes third, where the chat skips laying it out while it is off the
+        // screen (chat.css), at its height now.
+        const third = el.children[1];
+        if (third instanceof HTMLElement && third.classList.contains(pageBlockClass)) {
+          third.style.containIntrinsicBlockSize = `auto ${third.offsetHeight}px`;
+        }
       }
       if (replacing) removeEntry(replacing, false);
       widget.messages.unshift(...entries);
-      const block = document.createElement('div');
-      block.className = pageBlockClass;
-      block.insertAdjacentHTML('beforeend', entries.map(parameters.renderMessage).join(''));
-      el.prepend(block);
-      const edge = firstFrom(block.nextElementSibling);
-      layoutEntries(widget.messages, [...block.children, ...(edge ? [edge] : [])], parameters);
+      const groups = inBlocks(entries);
+      const blocks = groups.map((group, index) => {
+        const block = document.createElement('div');
+        block.className = pageBlockClass;
+        block.insertAdjacentHTML('beforeend', group.map(parameters.renderMessage).join(''));
+        if (index < groups.length - 1) defer(block, perEntry * group.length);
+        return block;
+      });
+      el.prepend(...blocks);
+      const edge = firstFrom(blocks[blocks.length - 1]?.nextElementSibling ?? null);
+      const shown = blocks.flatMap((block) => [...block.children]);
+      layoutEntries(widget.messages, [...shown, ...(edge ? [edge] : [])], parameters);
       if (content) content.scrollTop = content.scrollHeight - fromBottom;
     },
     append(entries) {
