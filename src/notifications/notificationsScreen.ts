@@ -6,6 +6,7 @@ import { endPull } from '../app/pull';
 import { setHtml } from '../app/html';
 import { onPage } from '../app/pageEvents';
 import { pageSelector } from '../app/pageNames';
+import { turnOnlyInView } from '../app/spinnerInView';
 import { templates } from '../app/templates';
 import type { Failure } from '../backend/api';
 import type { NotificationsPage } from '../backend/contract';
@@ -19,7 +20,6 @@ import { currentUser, isSignedIn } from '../backend/user';
 import { emptyListTemplate } from '../pages/loadFailure';
 import { initNotificationBadge, updateNotificationBadge } from './badge';
 import { newRecords, notificationRow } from './notificationRows';
-import { turnOnlyInView } from '../app/spinnerInView';
 
 const texts = {
   empty: 'Inga notifikationer tillgängliga',

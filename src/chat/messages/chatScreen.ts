@@ -1,6 +1,7 @@
 import type { Router } from 'framework7/types';
 import { actionSheet, destroyWhenClosed } from '../../app/dialogs';
 import { f7 } from '../../app/framework';
+import { turnOnlyInView } from '../../app/spinnerInView';
 import { currentUser } from '../../backend/user';
 import { platform } from '../../platform';
 import { cable } from '../cableConnection';
@@ -14,7 +15,6 @@ import { liveEntries } from './entries';
 import { getGroups } from '../groups';
 import { nonFocusingButton } from './nonFocusingButton';
 import type { Broadcast } from '../chatTypes';
-import { turnOnlyInView } from '../../app/spinnerInView';
 
 // The chat screen of one group: its pages of messages, the live changes from the group's
 // channel, the message bar, and editing and deleting own messages.

@@ -115,7 +115,8 @@ function deferLaidOutBlocks(el: HTMLElement): number {
     (child): child is HTMLElement =>
       child instanceof HTMLElement && child.classList.contains(pageBlockClass),
   );
-  const heights = blocks.map((block) => block.offsetHeight);
+  // Fractions of a pixel too, which add up over many blocks.
+  const heights = blocks.map((block) => block.getBoundingClientRect().height);
   blocks.forEach((block, index) => {
     if (block.classList.contains(deferredClass) || block === el.firstElementChild) return;
     defer(block, heights[index] ?? 0);
@@ -126,7 +127,7 @@ function deferLaidOutBlocks(el: HTMLElement): number {
 }
 
 function defer(block: HTMLElement, heightPx: number): void {
-  block.style.containIntrinsicBlockSize = `auto ${Math.round(heightPx)}px`;
+  block.style.containIntrinsicBlockSize = `auto ${heightPx}px`;
   block.classList.add(deferredClass);
 }
 

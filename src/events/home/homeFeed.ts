@@ -2,6 +2,7 @@ import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failur
 import { afterPaint, wait } from '../../app/frames';
 import { html, loadRichText, type Html } from '../../app/html';
 import { pageSelector } from '../../app/pageNames';
+import { turnOnlyInView } from '../../app/spinnerInView';
 import type { Failure } from '../../backend/api';
 import { getEventStream } from '../../backend/clients/eventsClient';
 import { getNewsPage, getStart } from '../../backend/clients/newsClient';
@@ -9,7 +10,6 @@ import { dayTemplate, dayTitleTemplate, newsTemplate } from '../../pages/eventCa
 import { emptyListTemplate } from '../../pages/loadFailure';
 import { dayOf, emptyStream, loadEvent, mergeEventPage, type EventStream } from '../eventList';
 import { watchSignupLines } from '../signupLines';
-import { turnOnlyInView } from '../../app/spinnerInView';
 
 // The home feed without the framework: after a stored sign-in its first news are shown before
 // the framework has loaded (main.ts); homeScreen.ts gives it the framework's widgets once there.
