@@ -199,7 +199,14 @@ for (const look of ['android', 'ios'] as const) {
         await scrollChatToTop(page);
         await expect.poll(() => bubbles(page).count()).toBeGreaterThan(50 * (pages - 1));
       }
-      // Between two bubbles of one run, and between runs: one gap each, wherever a page ends.
+      // Between two bubbles of one run, and between runs: one gap each, wherever a page or a
+      // block of one ends. Blocks away from the screen wait to be laid out at a height that
+      // may be an estimate; here every one is laid out, as each is once it comes near.
+      await chatPage(page)
+        .locator('.messages-block')
+        .evaluateAll((blocks) => {
+          for (const block of blocks) (block as HTMLElement).style.contentVisibility = 'visible';
+        });
       const gaps = await chatPage(page)
         .locator('.messages .message')
         .evaluateAll((els) => {
