@@ -130,8 +130,8 @@ function browserOnlyWindow(): Plugin {
 
 /**
  * The scripts a stored sign-in's first screen imports after the first script: the home feed
- * shown before the framework and the sanitiser of its cards, with the parts they share with
- * nothing else that is loaded by then.
+ * shown before the framework and the sanitiser of its cards, with the chunks they import (the
+ * first script's own aside).
  */
 function homeScripts(bundle: Rollup.OutputBundle): string[] {
   const chunks = Object.values(bundle).filter(
@@ -229,8 +229,8 @@ function oneLookPerPhone(): Plugin {
       for (const file of readdirSync(join(dir, assets)).filter((name) => name.endsWith('.js'))) {
         const path = join(dir, assets, file);
         const script = readFileSync(path, 'utf8');
-        const named = script.replaceAll(`"${sheet}"`, lookSheet);
-        if (named !== script) writeFileSync(path, named);
+        const swapped = script.replaceAll(`"${sheet}"`, lookSheet);
+        if (swapped !== script) writeFileSync(path, swapped);
       }
       const loaderFile = `${assets}${named('look', loader, 'js')}`;
       writeFileSync(join(dir, loaderFile), loader);
