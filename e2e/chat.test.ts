@@ -1,4 +1,4 @@
-import { alert } from './screens';
+import { alert, settle } from './screens';
 import { expect, member, type Page } from './fixtures';
 import {
   backTo,
@@ -124,10 +124,6 @@ test.describe('pages of messages', () => {
         }
         return null;
       });
-    const frames = () =>
-      page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
     for (let step = 0; step < 40; step += 1) {
       const before = await onScreen();
       expect(before).not.toBeNull();
@@ -135,7 +131,7 @@ test.describe('pages of messages', () => {
         el.scrollBy(0, -250);
         return el.scrollTop;
       });
-      await frames();
+      await settle(page);
       const after = await bubble(page, before?.id ?? 0).boundingBox();
       expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0) - 250)).toBeLessThan(2);
       if (top <= 250) break;
