@@ -24,6 +24,18 @@ describe('the selectors each look keeps', () => {
     ['.page,.md .router-transition-f7-circle-forward .page', '.page', '.page'],
     ['.list,.menu-list .item', '.list', '.list'],
     ['.card-content', '.card-content', '.card-content'],
+    // An element without the unused feature's class is the usual case, which stays.
+    ['.ios .ptr-refreshing:not(.ptr-bottom)>*', '.ios .ptr-refreshing:not(.ptr-bottom)>*', ''],
+    [
+      '.item-input:not(.item-input-outline) .x',
+      '.item-input:not(.item-input-outline) .x',
+      '.item-input:not(.item-input-outline) .x',
+    ],
+    [
+      '.toolbar-pane:not(.tabbar-scrollable *)',
+      '.toolbar-pane:not(.tabbar-scrollable *)',
+      '.toolbar-pane:not(.tabbar-scrollable *)',
+    ],
   ])('%s: iOS "%s", Android "%s"', (selectors, ios, md) => {
     const rule = `${selectors}{color:red}`;
     expect(sheetForLook(rule, 'ios')).toBe(ios ? `${ios}{color:red}` : '');

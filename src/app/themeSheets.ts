@@ -44,7 +44,9 @@ function selectorLook(selector: string): Look | null {
  * names one), expandable cards (their script is not loaded), pushed popups, master-detail views,
  * menus, outlined inputs and blocks, simple and links lists, tablet insets, raised buttons,
  * scrolling tab bars, transparent title bars, the old item dividers, dropdown inputs, badges on
- * icons and pulls from the bottom. A screen that starts using one takes its name out of this list.
+ * icons, pulls from the bottom and the chat's typing indicator (the chat shows none; its rule
+ * for the dots fits every `div` beside another, so that each page added to a chat restyled the
+ * chat's blocks below it). A screen that starts using one takes its name out of this list.
  */
 const UNUSED_FEATURES = [
   'router-transition-f7-',
@@ -66,21 +68,41 @@ const UNUSED_FEATURES = [
   'input-dropdown',
   'icon-badge',
   'ptr-bottom',
+  'message-typing',
 ] as const;
 
+/**
+ * The selector without its `:not(…)` parts: a class named there is one the element must not
+ * have, so an element without the unused feature still matches.
+ */
+function withoutNegations(selector: string): string {
+  let out = '';
+  let depth = 0;
+  for (let i = 0; i < selector.length; i += 1) {
+    if (depth === 0 && selector.startsWith(':not(', i)) {
+      depth = 1;
+      i += 4;
+    } else if (depth > 0) {
+      if (selector[i] === '(') depth += 1;
+      else if (selector[i] === ')') depth -= 1;
+    } else out += selector[i];
+  }
+  return out;
+}
+
 function namesUnusedFeature(selector: string): boolean {
-  for (const [, name = ''] of selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) {
+  for (const [, name = ''] of withoutNegations(selector).matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) {
     if (UNUSED_FEATURES.some((part) => name.includes(part))) return true;
   }
   return false;
 }
 
 /** A rule's selectors that can match in the look, or '' when none can. */
-function selectorsFor(selectors: string, look: Look): string {
+function selectorsFor(selectors: string, look: Look | null): string {
   const parts = splitList(selectors);
   const kept = parts.filter((selector) => {
     const own = selectorLook(selector);
-    return (own === null || own === look) && !namesUnusedFeature(selector);
+    return (own === null || look === null || own === look) && !namesUnusedFeature(selector);
   });
   // An untouched list keeps its text as it was written.
   return kept.length === parts.length ? selectors : kept.join(',');
@@ -162,7 +184,16 @@ export function sheetForLook(css: string, look: Look, elsewhere = ''): string {
   return withoutUnusedKeyframes(lookRules(css, look), elsewhere);
 }
 
-function lookRules(css: string, look: Look): string {
+/**
+ * A style sheet of the framework's loaded with a later screen: the selectors of unused features
+ * left out, both looks kept. Its keyframes stay, as the other sheets are not known here.
+ */
+export function withoutUnusedFeatures(css: string): string {
+  return lookRules(css, null);
+}
+
+/** The rules that can match in the look (either look for null). */
+function lookRules(css: string, look: Look | null): string {
   let out = '';
   for (const { prelude, body } of rules(css)) {
     if (prelude.startsWith('@') && !body) {
