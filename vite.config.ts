@@ -5,7 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { markupStamp, prerenderedAttribute } from './src/app/prerender';
 import { themeStyleId } from './src/app/theme';
-import { sheetForLook, withFontFiles, type Look } from './src/app/themeSheets';
+import {
+  sheetForLook,
+  withFontFiles,
+  withoutUnusedFeatures,
+  type Look,
+} from './src/app/themeSheets';
 import { themeStyles } from './src/app/themeStyles';
 import { signInScreen } from './src/pages/loginPage';
 
@@ -239,6 +244,21 @@ function oneLookPerPhone(): Plugin {
   };
 }
 
+/**
+ * The framework's style sheets without the rules of features the app never uses (see
+ * themeSheets.ts); the start-up sheet is then split by look as well (oneLookPerPhone).
+ */
+function frameworkSheetsInUse(): Plugin {
+  return {
+    name: 'voltra-framework-sheets-in-use',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]framework7[\\/].*\.css$/.test(id)) return null;
+      return { code: withoutUnusedFeatures(code), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -247,6 +267,7 @@ export default defineConfig(({ mode }) => {
       buildTimeTheme(),
       prerenderedSignIn(),
       browserOnlyWindow(),
+      frameworkSheetsInUse(),
       oneLookPerPhone(),
     ],
     build: {
