@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
 import { html, loadRichText, richText } from './html';
+import { sanitise } from './sanitiser';
 
 beforeAll(() => loadRichText());
 
@@ -132,6 +133,31 @@ describe('rich text without markup', () => {
     expect(sanitised('Hej &amp; <img src=x onerror="alert(1)">').querySelector('[onerror]')).toBe(
       null,
     );
+  });
+});
+
+describe("chat messages in the backend's form", () => {
+  // Line breaks and links as the backend writes a message skip the sanitiser; they must read
+  // exactly as it leaves them, and anything else in them still goes through it.
+  const parsed = (markup: string) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = markup;
+    return holder.innerHTML;
+  };
+  it.each([
+    ['Inköpslista:<br>- korv<br>- bröd &amp; senap'],
+    [
+      'Se <a href="https://x.example/a?b=1&amp;c=&#39;2&#39;" target="_blank" rel="noopener">https://x.example/a?b=1&amp;c=&#39;2&#39;</a>.<br>Tack',
+    ],
+    ['<a href="http://x.example/" target="_blank" rel="noopener">http://x.example/</a>'],
+    // Not the backend's form: the sanitiser decides.
+    ['<a href="javascript:alert(1)" target="_blank" rel="noopener">x</a>'],
+    ['<a href="https://x.example/" target="_blank" rel="noopener" onclick="alert(1)">x</a>'],
+    ['<a href="https://x.example/" target="_self" rel="opener">x</a>'],
+    ['<a href="https://x.example/&#106;" target="_blank" rel="noopener">&nbsp;x</a>'],
+    ['rad<br/>rad<br><b>fet</b>'],
+  ])('%s', (markup) => {
+    expect(parsed(richText(markup).value)).toBe(parsed(sanitise(markup)));
   });
 });
 

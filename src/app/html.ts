@@ -71,13 +71,66 @@ export function loadRichText(): Promise<void> {
   return loading;
 }
 
+/** A piece of a chat message as the backend writes it: text, a line break or a web link. */
+const messagePiece =
+  /([^<]+)|<br>|<a href="(https?:\/\/[^"<>\s]*)" target="_blank" rel="noopener">([^<]*)<\/a>/y;
+
+const unescapes: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
+
+/** Escaped text back as it reads, when it holds only the escapes the backend writes. */
+function unescaped(text: string): string | null {
+  if (/&(?!(?:amp|lt|gt|quot|#39);)/.test(text)) return null;
+  return text.replace(/&(?:amp|lt|gt|quot|#39);/g, (escape) => unescapes[escape] ?? escape);
+}
+
+/**
+ * A chat message's markup as the sanitiser would leave it, when it holds nothing but text, line
+ * breaks and links to web addresses in the backend's own form; else null. A page of messages
+ * then skips a parse for each of those, which took most of a page's script.
+ */
+function messageMarkup(markup: string): Html | null {
+  const pieces: Html[] = [];
+  messagePiece.lastIndex = 0;
+  while (messagePiece.lastIndex < markup.length) {
+    const piece = messagePiece.exec(markup);
+    if (!piece) return null;
+    const [, text, address, label] = piece;
+    if (text !== undefined) {
+      // Text without a '<', as richText leaves it.
+      pieces.push(new Html(text));
+    } else if (address === undefined) {
+      pieces.push(html`<br />`);
+    } else {
+      const href = unescaped(address);
+      const words = unescaped(label ?? '');
+      if (href === null || words === null) return null;
+      pieces.push(
+        html`<a
+          href="${href}"
+          class="external ${RICH_LINK}"
+          target="_blank"
+          rel="noopener noreferrer"
+          >${words}</a
+        >`,
+      );
+    }
+  }
+  return html`${pieces}`;
+}
+
 /** Markup from the backend (news, event, contact, message and song texts), sanitised. */
 export function richText(markup: string | null | undefined): Html {
   if (!markup) return new Html('');
   // Without a '<' the parser makes nothing but text of it (character references included), so
   // it is safe as it stands; most chat messages are such, and a page of them skips 50 parses.
   if (!markup.includes('<')) return new Html(markup);
-  if (sanitise) return new Html(sanitise(markup));
+  if (sanitise) return messageMarkup(markup) ?? new Html(sanitise(markup));
   // Not loaded yet (a screen that did not wait): its words as plain text, never the markup.
   void loadRichText().catch(() => undefined);
   const inert = new DOMParser().parseFromString(markup, 'text/html');
