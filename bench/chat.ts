@@ -97,6 +97,18 @@ async function onGroupList(page: Page, backend: BenchBackend): Promise<void> {
 
 const shownMessages = (page: Page) => page.locator('.page[data-name="messages"] .message').count();
 
+/** Texts as a group chat has them: short and long, over lines, with a link and an emoji. */
+const chatLines = [
+  'Ses vi vid sektionsrummet kl 17?',
+  'Japp!',
+  'Kan någon ta med högtalaren till grillkvällen på lördag? Jag har ingen som orkar bära hela vägen från Lund',
+  'Inköpslista:\n- korv\n- bröd\n- senap',
+  'Schemat finns på https://tessaria.example.com/schema',
+  'Haha bästa 😂',
+  'Jag kommer lite senare, börjar 16.15',
+  'Tack för idag allihop ❤️',
+];
+
 /**
  * Script, style and layout of adding one older page, from its answer's text being read to the
  * page laid out (the observer forces any layout still pending), at 4x slowdown; measured in the
@@ -124,12 +136,17 @@ async function olderPageCost(browser: Browser, backend: BenchBackend): Promise<v
     const groupId = Number(
       /messages\/(\d+)\//.exec((await row.locator('a').getAttribute('href')) ?? '')?.[1],
     );
-    // Lambda holds 170 messages; 200 more make room for the page after the 300th.
-    for (let i = 0; i < 200; i += 1) {
+    // 400 messages newer than Lambda's own make room for the page after the 300th; both pages
+    // measured hold the same mix of texts and senders, so that only the chat's length differs.
+    for (let i = 0; i < 400; i += 1) {
       await post(backend.url, '/api/__test/messages', {
         action: 'create',
         group_id: groupId,
-        text: `Äldre meddelande ${i}`,
+        text: `${chatLines[i % chatLines.length]} (${i})`,
+        // The member's own, Sara's and the group's first other member's.
+        ...(i % 3 < 2
+          ? { user_email: i % 3 ? 'sara.ahmadi@example.com' : 'medlem@example.com' }
+          : {}),
       });
     }
     await row.tap();
