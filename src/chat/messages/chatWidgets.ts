@@ -6,6 +6,7 @@ import 'framework7/components/messagebar/css';
 import 'framework7/components/messages/css';
 import type { Messagebar as MessagebarTypes, Messages as MessagesTypes } from 'framework7/types';
 import { f7 } from '../../app/framework';
+import { html, setHtml } from '../../app/html';
 import { loadPopup } from '../../app/popup';
 import { chatEntryTemplate } from '../../pages/messages';
 import { entryClass, isFirst, isLast, isTail, type ChatEntry } from './entries';
@@ -242,18 +243,26 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
       }
       if (replacing) removeEntry(replacing, false);
       widget.messages.unshift(...entries);
+      const edge = firstFrom(el.firstElementChild);
+      // The page's blocks are parsed at once and get their classes before they join the chat,
+      // so that nothing is styled twice.
       const groups = inBlocks(entries);
-      const blocks = groups.map((group, index) => {
-        const block = document.createElement('div');
-        block.className = pageBlockClass;
-        block.insertAdjacentHTML('beforeend', group.map(parameters.renderMessage).join(''));
-        if (index < groups.length - 1) defer(block, perEntry * group.length);
-        return block;
+      const holder = document.createElement('div');
+      setHtml(
+        holder,
+        html`${groups.map(
+          (group) => html`<div class="${pageBlockClass}">${group.map(chatEntryTemplate)}</div>`,
+        )}`,
+      );
+      const blocks = [...holder.children].filter(
+        (child): child is HTMLElement => child instanceof HTMLElement,
+      );
+      blocks.forEach((block, index) => {
+        if (index < blocks.length - 1) defer(block, perEntry * block.childElementCount);
       });
-      el.prepend(...blocks);
-      const edge = firstFrom(blocks[blocks.length - 1]?.nextElementSibling ?? null);
       const shown = blocks.flatMap((block) => [...block.children]);
       layoutEntries(widget.messages, [...shown, ...(edge ? [edge] : [])], parameters);
+      el.prepend(...blocks);
       if (content) content.scrollTop = content.scrollHeight - fromBottom;
     },
     append(entries) {
