@@ -75,18 +75,15 @@ export function loadRichText(): Promise<void> {
 const messagePiece =
   /([^<]+)|<br>|<a href="(https?:\/\/[^"<>\s]*)" target="_blank" rel="noopener">([^<]*)<\/a>/y;
 
-const unescapes: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-};
+const unescapes: Record<string, string> = Object.fromEntries(
+  Object.entries(escapes).map(([char, escape]) => [escape, char]),
+);
+const knownEscape = new RegExp(Object.keys(unescapes).join('|'), 'g');
 
-/** Escaped text back as it reads, when it holds only the escapes the backend writes. */
+/** Escaped text back as it reads, when it holds only the escapes escapeHtml writes. */
 function unescaped(text: string): string | null {
-  if (/&(?!(?:amp|lt|gt|quot|#39);)/.test(text)) return null;
-  return text.replace(/&(?:amp|lt|gt|quot|#39);/g, (escape) => unescapes[escape] ?? escape);
+  if (text.replace(knownEscape, '').includes('&')) return null;
+  return text.replace(knownEscape, (escape) => unescapes[escape] ?? escape);
 }
 
 /**
