@@ -25,11 +25,13 @@ async function start(): Promise<void> {
     // The feed's script and the news cards' sanitiser come while the sign-in is validated.
     const homeFirst = import('./events/home/homeFirst');
     void loadRichText().catch(() => undefined);
-    validation = new Promise((resolve) => platform.onReady(() => resolve(validateToken())));
-    // The first news are asked for as soon as the sign-in holds, while the feed's script runs;
-    // the rest of the app comes behind them, so that it does not hold them up.
+    const ready = new Promise<void>((resolve) => platform.onReady(resolve));
+    validation = ready.then(validateToken);
+    // The first news are asked for beside the validation, not after it: the backend checks the
+    // sign-in on every request, and the news are only shown once the sign-in holds. The rest of
+    // the app comes behind them, so that it does not hold them up.
+    const start = ready.then(getStart);
     if (await validation) {
-      const start = getStart();
       if (await (await homeFirst).showHomeFirst(root, platform, start)) {
         kind = 'home-first';
         await afterPaint();
