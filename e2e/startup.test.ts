@@ -47,3 +47,38 @@ test.describe('a stored sign-in that does not validate leads to the sign-in scre
     });
   }
 });
+
+// The first news go out beside the validation, to save its round trip, and are shown only once
+// the sign-in holds.
+test.describe('after a stored sign-in the first news are asked for beside the validation', () => {
+  for (const { situation, valid } of [
+    { situation: 'and shown once it holds', valid: true },
+    { situation: 'and dropped when it is refused', valid: false },
+  ]) {
+    test(situation, async ({ page, openApp }) => {
+      let release: (valid: boolean) => void = () => undefined;
+      const answered = new Promise<boolean>((resolve) => (release = resolve));
+      await page.route('**/api/auth/validate_token', async (route) => {
+        if (await answered) await route.continue();
+        else
+          await route.fulfill({
+            status: 401,
+            json: { success: false, errors: ['Ogiltiga inloggningsuppgifter'] },
+          });
+      });
+      const news = page.waitForRequest('**/api/start');
+      await openApp({ signedInAs: member });
+      await news;
+      await expect(page.locator('#subtab-news .card')).toHaveCount(0);
+      release(valid);
+      if (valid) {
+        await expectHomeTab(page);
+        await expect(page.locator('#subtab-news .card').first()).toBeVisible();
+      } else {
+        await expectSignInScreen(page);
+        await settle(page);
+        await expect(page.locator('#subtab-news .card')).toHaveCount(0);
+      }
+    });
+  }
+});
