@@ -2,7 +2,6 @@ import './app/startupStyles';
 import { takeOverSignInScreen } from './account/signIn';
 import { loginBarColor, setStatusBarColor } from './app/bars';
 import { afterPaint } from './app/frames';
-import { loadRichText } from './app/html';
 import { validateToken } from './backend/auth';
 import { getStart } from './backend/clients/newsClient';
 import { hasCredentials, restoreSession } from './backend/session';
@@ -22,9 +21,8 @@ async function start(): Promise<void> {
   let kind: StartKind = hasCredentials() ? 'stored' : 'signed-out';
   let validation: Promise<boolean> | undefined;
   if (kind === 'stored') {
-    // The feed's script and the news cards' sanitiser come while the sign-in is validated.
+    // The feed's script comes while the sign-in is validated.
     const homeFirst = import('./events/home/homeFirst');
-    void loadRichText().catch(() => undefined);
     const ready = new Promise<void>((resolve) => platform.onReady(resolve));
     validation = ready.then(validateToken);
     // The first news are asked for beside the validation, not after it: the backend checks the

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { html, loadRichText, richText } from './html';
+import { html, isPlainMarkup, loadRichText, richText } from './html';
 import { sanitise } from './sanitiser';
 
 beforeAll(() => loadRichText());
@@ -136,28 +136,55 @@ describe('rich text without markup', () => {
   });
 });
 
-describe("chat messages in the backend's form", () => {
-  // Line breaks and links as the backend writes a message skip the sanitiser; they must read
-  // exactly as it leaves them, and anything else in them still goes through it.
+describe('plain markup', () => {
+  // News and chat messages as the backend writes them skip the sanitiser: they must read exactly
+  // as it leaves them, and anything else in them still goes through it.
   const parsed = (markup: string) => {
     const holder = document.createElement('div');
     holder.innerHTML = markup;
     return holder.innerHTML;
   };
   it.each([
-    ['Inköpslista:<br>- korv<br>- bröd &amp; senap'],
+    ['Inköpslista:<br>- korv<br>- bröd &amp; senap', true],
     [
       'Se <a href="https://x.example/a?b=1&amp;c=&#39;2&#39;" target="_blank" rel="noopener">https://x.example/a?b=1&amp;c=&#39;2&#39;</a>.<br>Tack',
+      true,
     ],
-    ['<a href="http://x.example/" target="_blank" rel="noopener">http://x.example/</a>'],
-    // Not the backend's form: the sanitiser decides.
-    ['<a href="javascript:alert(1)" target="_blank" rel="noopener">x</a>'],
-    ['<a href="https://x.example/" target="_blank" rel="noopener" onclick="alert(1)">x</a>'],
-    ['<a href="https://x.example/" target="_self" rel="opener">x</a>'],
-    ['<a href="https://x.example/&#106;" target="_blank" rel="noopener">&nbsp;x</a>'],
-    ['rad<br/>rad<br><b>fet</b>'],
-  ])('%s', (markup) => {
+    ['<a href="http://x.example/" target="_blank" rel="noopener">&nbsp;x</a>', true],
+    [
+      '<p>Tryck på <strong>Anmäl</strong>.</p>\n<ul><li>Ett</li><li><em>Två</em> &amp; tre</li></ul>\n<p>Se <a href="https://tessaria.example.com/foto">sidan</a>.</p>',
+      true,
+    ],
+    ['<p><img src="/uploads/news/47.svg" alt="Vinnarna i &quot;tävlingen&quot;"></p>', true],
+    ['<img src="https://x.example/a.png" alt=" Bild "><img src="/b.png">', true],
+    [
+      '<h3>Rubrik</h3><blockquote><p>citat</p></blockquote><hr><ol><li><p>a<br>b</p></li></ol>',
+      true,
+    ],
+    // Not plain: the sanitiser decides.
+    ['<a href="javascript:alert(1)" target="_blank" rel="noopener">x</a>', false],
+    ['<a href="https://x.example/" target="_blank" rel="noopener" onclick="alert(1)">x</a>', false],
+    ['<a href="https://x.example/" target="_self" rel="opener">x</a>', false],
+    ['<a href="https://x.example/&#106;">x</a>', false],
+    ['<a href="mailto:it@x.example">x</a>', false],
+    ['<img src="//elsewhere.example/a.png">', false],
+    ['<img src="data:image/svg+xml,x">', false],
+    ['<img src="/a.png" alt="--&gt;">', false],
+    ['<img src="/a.png" onerror="alert(1)">', false],
+    ['rad<br/>rad<br><b>fet</b>', false],
+    ['<P>versaler</P><script>alert(1)</script>', false],
+    ['<iframe src="https://www.youtube.com/embed/abc"></iframe>', false],
+    // Nesting the parser would change.
+    ['<p>a<ul><li>b</li></ul></p>', false],
+    ['<p>a<p>b</p></p>', false],
+    ['<b><i>x</b></i>', false],
+    ['<li>utan lista</li>', false],
+    ['<ul>text<li>x</li></ul>', false],
+    ['<a href="https://x.example/"><a href="https://y.example/">x</a></a>', false],
+    ['<p>ej stängd', false],
+  ])('%s', (markup, plain) => {
     expect(parsed(richText(markup).value)).toBe(parsed(sanitise(markup)));
+    expect(isPlainMarkup(markup)).toBe(plain);
   });
 });
 

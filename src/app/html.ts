@@ -71,54 +71,116 @@ export function loadRichText(): Promise<void> {
   return loading;
 }
 
-/** A piece of a chat message as the backend writes it: text, a line break or a web link. */
-const messagePiece =
-  /([^<]+)|<br>|<a href="(https?:\/\/[^"<>\s]*)" target="_blank" rel="noopener">([^<]*)<\/a>/y;
+/**
+ * A piece of plain markup: text without a '<', a tag without attributes, a web link (as news
+ * write it, or with the target and rel chat messages carry) or a picture.
+ */
+const plainPiece =
+  /([^<]+)|<(\/?)([a-z][a-z1-6]*)>|<a href="([^"<>]*)"(?: target="_blank" rel="noopener")?>|<img src="([^"<>]*)"(?: alt="([^"<>]*)")?>/y;
+
+/** Where an element stands: among blocks (the top too), in running text, or in a list. */
+type Place = 'blocks' | 'text' | 'list';
+
+/**
+ * The elements plain markup may hold without attributes, where each may stand and what it holds.
+ * These places keep the parser from closing or moving anything (no paragraph in a paragraph, no
+ * block in running text, items only in lists), so what it builds is the markup as written.
+ */
+const plainElements: Record<string, { in: readonly Place[]; holds: Place | 'nothing' }> = {
+  ...Object.fromEntries(
+    ['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((name) => [
+      name,
+      { in: ['blocks'], holds: 'text' },
+    ]),
+  ),
+  ...Object.fromEntries(
+    ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'mark', 'sub', 'sup', 'span'].map((name) => [
+      name,
+      { in: ['blocks', 'text'], holds: 'text' },
+    ]),
+  ),
+  blockquote: { in: ['blocks'], holds: 'blocks' },
+  ul: { in: ['blocks'], holds: 'list' },
+  ol: { in: ['blocks'], holds: 'list' },
+  li: { in: ['list'], holds: 'blocks' },
+  br: { in: ['blocks', 'text'], holds: 'nothing' },
+  hr: { in: ['blocks'], holds: 'nothing' },
+};
 
 const unescapes: Record<string, string> = Object.fromEntries(
   Object.entries(escapes).map(([char, escape]) => [escape, char]),
 );
 const knownEscape = new RegExp(Object.keys(unescapes).join('|'), 'g');
 
-/** Escaped text back as it reads, when it holds only the escapes escapeHtml writes. */
-function unescaped(text: string): string | null {
+/**
+ * An attribute's value as it reads, when it holds only the escapes escapeHtml writes and
+ * nothing the sanitiser would take out as markup; the sanitiser trims values.
+ */
+function attributeValue(text: string): string | null {
   if (text.replace(knownEscape, '').includes('&')) return null;
-  return text.replace(knownEscape, (escape) => unescapes[escape] ?? escape);
+  const value = text.replace(knownEscape, (escape) => unescapes[escape] ?? escape).trim();
+  return /[<>]/.test(value) ? null : value;
 }
 
+const webAddress = /^https?:\/\/\S*$/i;
+/** A web address, or a path on the backend (not another host's `//…`). */
+const pictureAddress = /^(?:https?:\/\/|\/(?!\/))\S*$/i;
+
 /**
- * A chat message's markup as the sanitiser would leave it, when it holds nothing but text, line
- * breaks and links to web addresses in the backend's own form; else null. A page of messages
- * then skips a parse for each of those, which took most of a page's script.
+ * Backend markup as the sanitiser would leave it, when it holds nothing but text, plain
+ * formatting, paragraphs, lists, web links and pictures, each where the parser keeps it as
+ * written; else null. Most news and chat messages are such: each then skips a parse, and the
+ * first news of a start do not wait for the sanitiser to set itself up. Text and plain tags are
+ * taken as they stand (matched above, they can be nothing else); links and pictures are written
+ * anew with what the sanitiser gives them.
  */
-function messageMarkup(markup: string): Html | null {
+function plainMarkup(markup: string): Html | null {
   const pieces: Html[] = [];
-  messagePiece.lastIndex = 0;
-  while (messagePiece.lastIndex < markup.length) {
-    const piece = messagePiece.exec(markup);
+  const open: { name: string; holds: Place }[] = [];
+  plainPiece.lastIndex = 0;
+  while (plainPiece.lastIndex < markup.length) {
+    const piece = plainPiece.exec(markup);
     if (!piece) return null;
-    const [, text, address, label] = piece;
+    const [token, text, closing, name, href, src, alt] = piece;
+    const place = open.at(-1)?.holds ?? 'blocks';
     if (text !== undefined) {
-      // Text without a '<', as richText leaves it.
+      if (place === 'list' && text.trim() !== '') return null;
       pieces.push(new Html(text));
-    } else if (address === undefined) {
-      pieces.push(html`<br />`);
+    } else if (name !== undefined) {
+      if (closing) {
+        if (open.pop()?.name !== name) return null;
+      } else {
+        const element = plainElements[name];
+        if (!element?.in.includes(place)) return null;
+        if (element.holds !== 'nothing') open.push({ name, holds: element.holds });
+      }
+      pieces.push(new Html(token));
+    } else if (href !== undefined) {
+      const address = attributeValue(href);
+      if (place === 'list' || address === null || !webAddress.test(address)) return null;
+      if (open.some((element) => element.name === 'a')) return null;
+      open.push({ name: 'a', holds: 'text' });
+      // An opening tag alone, which the formatter would close.
+      // prettier-ignore
+      pieces.push(html`<a href="${address}" class="external ${RICH_LINK}" target="_blank" rel="noopener noreferrer">`);
     } else {
-      const href = unescaped(address);
-      const words = unescaped(label ?? '');
-      if (href === null || words === null) return null;
+      const address = attributeValue(src ?? '');
+      const words = alt === undefined ? undefined : attributeValue(alt);
+      if (place === 'list' || address === null || !pictureAddress.test(address)) return null;
+      if (words === null) return null;
       pieces.push(
-        html`<a
-          href="${href}"
-          class="external ${RICH_LINK}"
-          target="_blank"
-          rel="noopener noreferrer"
-          >${words}</a
-        >`,
+        words === undefined
+          ? html`<img src="${address}" loading="lazy" />`
+          : html`<img src="${address}" alt="${words}" loading="lazy" />`,
       );
     }
   }
-  return html`${pieces}`;
+  return open.length === 0 ? html`${pieces}` : null;
+}
+
+/** Whether a text reads as it should before the sanitiser has loaded (see plainMarkup). */
+export function isPlainMarkup(markup: string | null | undefined): boolean {
+  return !markup?.includes('<') || plainMarkup(markup) !== null;
 }
 
 /** Markup from the backend (news, event, contact, message and song texts), sanitised. */
@@ -127,7 +189,9 @@ export function richText(markup: string | null | undefined): Html {
   // Without a '<' the parser makes nothing but text of it (character references included), so
   // it is safe as it stands; most chat messages are such, and a page of them skips 50 parses.
   if (!markup.includes('<')) return new Html(markup);
-  if (sanitise) return messageMarkup(markup) ?? new Html(sanitise(markup));
+  const plain = plainMarkup(markup);
+  if (plain) return plain;
+  if (sanitise) return new Html(sanitise(markup));
   // Not loaded yet (a screen that did not wait): its words as plain text, never the markup.
   void loadRichText().catch(() => undefined);
   const inert = new DOMParser().parseFromString(markup, 'text/html');

@@ -1,6 +1,6 @@
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import { afterPaint, wait } from '../../app/frames';
-import { html, loadRichText, type Html } from '../../app/html';
+import { html, isPlainMarkup, loadRichText, type Html } from '../../app/html';
 import { pageSelector } from '../../app/pageNames';
 import { turnOnlyInView } from '../../app/spinnerInView';
 import type { Failure } from '../../backend/api';
@@ -174,12 +174,14 @@ const cardsFirst = 3;
 /** The start's answer, as an early request got it or as asked for now. */
 export type StartAnswer = ReturnType<typeof getStart>;
 
+/** The sanitiser, loaded; without it (no connection for its script) texts show their words. */
+const sanitiser = () => loadRichText().catch(() => undefined);
+
 async function loadFirstNews(feed: HomeFeed, spinner = false, start?: StartAnswer): Promise<void> {
   const generation = feed.newsGeneration;
   const sub = feed.news;
   loading(sub, spinner);
-  // News texts are rich text: the sanitiser loads beside the first news.
-  const [result] = await Promise.all([start ?? getStart(), loadRichText().catch(() => undefined)]);
+  const result = await (start ?? getStart());
   if (generation !== feed.newsGeneration) return;
   if (!result.ok) {
     failed(sub, result, () => void loadFirstNews(feed, true));
@@ -196,8 +198,14 @@ async function loadFirstNews(feed: HomeFeed, spinner = false, start?: StartAnswe
   }
   // A screenful of cards comes first, so that the first news are not held up by the cards
   // below them; the rest follow once those are on the screen, before a further page can come.
-  append(sub.list, newsTemplate({ news: news.slice(0, cardsFirst) }));
-  void afterPaint().then(() => {
+  // News texts are rich text; plain ones need no sanitiser, and most first news are such: only
+  // the others wait for it. Its set-up then comes after the first cards, not before them.
+  const first = news.slice(0, cardsFirst);
+  if (!first.every((item) => isPlainMarkup(item.content))) await sanitiser();
+  if (generation !== feed.newsGeneration) return;
+  append(sub.list, newsTemplate({ news: first }));
+  void afterPaint().then(async () => {
+    await sanitiser();
     if (generation !== feed.newsGeneration) return;
     if (news.length > cardsFirst) append(sub.list, newsTemplate({ news: news.slice(cardsFirst) }));
     feed.newsListed = true;
