@@ -40,26 +40,17 @@ function avatarStyle(address: string | null): string | null {
 function avatar(name: string, address: string | null): Html {
   const picture = avatarStyle(address);
   if (picture) return html`<div class="message-avatar" style="${picture}"></div>`;
-  return html`<div
-    class="message-avatar message-avatar-initials avatar-tone-${avatarTone(name)}"
-    aria-hidden="true"
-  >
-    ${initials(name)}
-  </div>`;
+  // prettier-ignore
+  return html`<div class="message-avatar message-avatar-initials avatar-tone-${avatarTone(name)}" aria-hidden="true">${initials(name)}</div>`;
 }
 
+// A chat holds hundreds of bubbles: written without whitespace between their parts, each is
+// parsed and attached without the text nodes that whitespace would make.
 function bubble(entry: MessageEntry): Html {
   const { message, type } = entry;
-  return html`<div class="message message-${type}" data-message-id="${message.id}">
-    ${type === 'received' ? avatar(message.name, message.avatar) : ''}
-    <div class="message-content">
-      ${type === 'received' ? html`<div class="message-name">${message.name}</div>` : ''}
-      <div class="message-bubble">
-        <div class="message-text">${richText(message.text)}</div>
-        ${entry.edited ? editedLabel(message.updated_at) : ''}
-      </div>
-    </div>
-  </div>`;
+  const received = type === 'received';
+  // prettier-ignore
+  return html`<div class="message message-${type}" data-message-id="${message.id}">${received ? avatar(message.name, message.avatar) : ''}<div class="message-content">${received ? html`<div class="message-name">${message.name}</div>` : ''}<div class="message-bubble"><div class="message-text">${richText(message.text)}</div>${entry.edited ? editedLabel(message.updated_at) : ''}</div></div></div>`;
 }
 
 export function chatEntryTemplate(entry: ChatEntry): Html {
