@@ -236,6 +236,39 @@ for (const look of ['android', 'ios'] as const) {
       await page.screenshot({ path: `/tmp/shots-perf2/chat-pages-${look}.png` });
     });
 
+    test('live bubbles below the pages stand where the pages’ do: received at the left, sent at the right', async ({
+      page,
+      openApp,
+      chat,
+    }) => {
+      const lambda = await chat.group('Lambda');
+      await openApp({ signedInAs: member });
+      await openChat(page, 'Lambda');
+      await chat.listening(lambda.id);
+      const edges = (selector: string) =>
+        chatPage(page)
+          .locator(`.messages-block ${selector} .message-bubble`)
+          .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
+      const [receivedInPage] = await edges('.message-received');
+      const [sentInPage] = await edges('.message-sent');
+      const received = await chat.post(lambda.id, 'Vi ses där');
+      const sent = await chat.post(lambda.id, 'Ok', member);
+      const box = async (id: number) => {
+        await expect(bubble(page, id)).toBeVisible();
+        return bubble(page, id)
+          .locator('.message-bubble')
+          .evaluate((el) => el.getBoundingClientRect());
+      };
+      const receivedLive = await box(received.id);
+      const sentLive = await box(sent.id);
+      // Live messages join the chat outside the pages' blocks.
+      await expect(chatPage(page).locator('.messages > .message')).toHaveCount(2);
+      expect(Math.round(receivedLive.left)).toBe(Math.round(receivedInPage?.left ?? -1));
+      expect(Math.round(sentLive.right)).toBe(Math.round(sentInPage?.right ?? -1));
+      // A short text makes a short bubble.
+      expect(sentLive.width).toBeLessThan((page.viewportSize()?.width ?? 0) / 3);
+    });
+
     test('the pressed look of "Skicka" goes when the finger lifts', async ({
       page,
       openApp,
