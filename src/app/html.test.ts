@@ -173,6 +173,7 @@ describe('plain markup', () => {
     ['<img src="/a.png" onerror="alert(1)">', false],
     ['rad<br/>rad<br><b>fet</b>', false],
     ['<P>versaler</P><script>alert(1)</script>', false],
+    ['<constructor>x</constructor>', false],
     ['<iframe src="https://www.youtube.com/embed/abc"></iframe>', false],
     // Nesting the parser would change.
     ['<p>a<ul><li>b</li></ul></p>', false],

@@ -86,26 +86,20 @@ type Place = 'blocks' | 'text' | 'list';
  * These places keep the parser from closing or moving anything (no paragraph in a paragraph, no
  * block in running text, items only in lists), so what it builds is the markup as written.
  */
-const plainElements: Record<string, { in: readonly Place[]; holds: Place | 'nothing' }> = {
-  ...Object.fromEntries(
-    ['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((name) => [
-      name,
-      { in: ['blocks'], holds: 'text' },
-    ]),
+const plainElements = new Map<string, { in: readonly Place[]; holds: Place | 'nothing' }>([
+  ...['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map(
+    (name) => [name, { in: ['blocks'], holds: 'text' }] as const,
   ),
-  ...Object.fromEntries(
-    ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'mark', 'sub', 'sup', 'span'].map((name) => [
-      name,
-      { in: ['blocks', 'text'], holds: 'text' },
-    ]),
+  ...['b', 'strong', 'i', 'em', 'u', 's', 'small', 'mark', 'sub', 'sup', 'span'].map(
+    (name) => [name, { in: ['blocks', 'text'], holds: 'text' }] as const,
   ),
-  blockquote: { in: ['blocks'], holds: 'blocks' },
-  ul: { in: ['blocks'], holds: 'list' },
-  ol: { in: ['blocks'], holds: 'list' },
-  li: { in: ['list'], holds: 'blocks' },
-  br: { in: ['blocks', 'text'], holds: 'nothing' },
-  hr: { in: ['blocks'], holds: 'nothing' },
-};
+  ['blockquote', { in: ['blocks'], holds: 'blocks' }],
+  ['ul', { in: ['blocks'], holds: 'list' }],
+  ['ol', { in: ['blocks'], holds: 'list' }],
+  ['li', { in: ['list'], holds: 'blocks' }],
+  ['br', { in: ['blocks', 'text'], holds: 'nothing' }],
+  ['hr', { in: ['blocks'], holds: 'nothing' }],
+]);
 
 const unescapes: Record<string, string> = Object.fromEntries(
   Object.entries(escapes).map(([char, escape]) => [escape, char]),
@@ -150,7 +144,7 @@ function plainMarkup(markup: string): Html | null {
       if (closing) {
         if (open.pop()?.name !== name) return null;
       } else {
-        const element = plainElements[name];
+        const element = plainElements.get(name);
         if (!element?.in.includes(place)) return null;
         if (element.holds !== 'nothing') open.push({ name, holds: element.holds });
       }
