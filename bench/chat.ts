@@ -13,7 +13,8 @@ import {
   type BenchBackend,
 } from './harness';
 
-const runs = Number(process.env.BENCH_RUNS || 5);
+// Seven, as at start-up: an older page costs 20–30 ms, and one busy moment moves it by a fifth.
+const runs = Number(process.env.BENCH_RUNS || 7);
 const port = 3302;
 
 async function main(): Promise<void> {
