@@ -162,6 +162,11 @@ function layoutEntries(
       rules.tailMessageRule(entry, previous, next) && 'message-tail',
       ...rules.customClassMessageRule(entry, previous, next).split(' '),
     ].filter((name): name is string => Boolean(name));
+    // A bubble already in the chat is restyled only when its classes change.
+    const unchanged =
+      classes.every((name) => element.classList.contains(name)) &&
+      layoutClasses.every((name) => classes.includes(name) || !element.classList.contains(name));
+    if (unchanged) return;
     element.classList.remove(...layoutClasses);
     element.classList.add(...classes);
   });
