@@ -84,17 +84,26 @@ function startAfresh(s: ChatScreen, page: MessageRecord[], totalPages: number): 
   if (s.totalPages <= 1) scrollingOff(s);
 }
 
+/**
+ * The newest page's failure stands below the messages, which otherwise fill the screen to keep
+ * the newest at the bottom (chat.css).
+ */
+function newestFailure(s: ChatScreen, failure: Failure | null, retry: () => void): void {
+  s.content.classList.toggle('chat-load-failed', failure !== null);
+  if (failure) showLoadFailure(s.loadFailure, failureText(failure), retry);
+  else clearLoadFailure(s.loadFailure);
+}
+
 export async function loadFirstPage(s: ChatScreen, use: FirstPageUse): Promise<void> {
-  clearLoadFailure(s.loadFailure);
+  const again = () => void loadFirstPage(s, use);
+  newestFailure(s, null, again);
   if (!s.firstShown) spinner(s, true);
   const result = await getFirstMessagesPage(s.groupId);
   if (!isOpen(s)) return;
   if (!result.ok) {
     if (!s.firstShown) spinner(s, false);
     // Below the messages: a member at the newest sees it come.
-    s.widget.change(() =>
-      showLoadFailure(s.loadFailure, failureText(result), () => void loadFirstPage(s, use)),
-    );
+    s.widget.change(() => newestFailure(s, result, again));
     return;
   }
   const { messages, meta } = result.data;
