@@ -207,6 +207,14 @@ for (const look of ['android', 'ios'] as const) {
         .evaluateAll((blocks) => {
           for (const block of blocks) (block as HTMLElement).style.contentVisibility = 'visible';
         });
+      // Once the live bubbles have slid in.
+      await expect
+        .poll(() =>
+          chatPage(page)
+            .locator('.messages > .message')
+            .evaluateAll((els) => els.flatMap((el) => el.getAnimations({ subtree: true })).length),
+        )
+        .toBe(0);
       const gaps = await chatPage(page)
         .locator('.messages .message')
         .evaluateAll((els) => {
@@ -251,8 +259,9 @@ for (const look of ['android', 'ios'] as const) {
           .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
       const [receivedInPage] = await edges('.message-received');
       const [sentInPage] = await edges('.message-sent');
-      const received = await chat.post(lambda.id, 'Vi ses där');
+      // The member's own first: it follows the pages' newest bubble without starting a run.
       const sent = await chat.post(lambda.id, 'Ok', member);
+      const received = await chat.post(lambda.id, 'Vi ses där');
       const box = async (id: number) => {
         await expect(bubble(page, id)).toBeVisible();
         return bubble(page, id)
@@ -267,6 +276,36 @@ for (const look of ['android', 'ios'] as const) {
       expect(Math.round(sentLive.right)).toBe(Math.round(sentInPage?.right ?? -1));
       // A short text makes a short bubble.
       expect(sentLive.width).toBeLessThan((page.viewportSize()?.width ?? 0) / 3);
+      // Spaced as in the pages: the gap above a bubble goes by what stands above it (a bubble or
+      // a day's header, across block edges too) and whether it starts a run, nothing else.
+      // Once the live bubbles have slid in.
+      await expect
+        .poll(() =>
+          chatPage(page)
+            .locator('.messages > .message')
+            .evaluateAll((els) => els.flatMap((el) => el.getAnimations({ subtree: true })).length),
+        )
+        .toBe(0);
+      const gaps = await chatPage(page)
+        .locator('.messages .message')
+        .evaluateAll((els) =>
+          els.map((el) => {
+            let above = el.previousElementSibling;
+            if (!above) above = el.parentElement?.previousElementSibling?.lastElementChild ?? null;
+            else if (above.classList.contains('messages-block')) above = above.lastElementChild;
+            const top = el.getBoundingClientRect().top;
+            return {
+              kind: `${above?.className.split(' ')[0]} ${el.classList.contains('message-first')}`,
+              live: el.parentElement?.classList.contains('messages') ?? false,
+              gap: Math.round(top - (above?.getBoundingClientRect().bottom ?? top)),
+            };
+          }),
+        );
+      for (const live of gaps.filter((each) => each.live)) {
+        const inPages = gaps.find((each) => !each.live && each.kind === live.kind);
+        if (inPages) expect(live.gap, live.kind).toBe(inPages.gap);
+      }
+      expect(gaps.filter((each) => each.live)).toHaveLength(2);
     });
 
     test('the pressed look of "Skicka" goes when the finger lifts', async ({
