@@ -207,14 +207,6 @@ for (const look of ['android', 'ios'] as const) {
         .evaluateAll((blocks) => {
           for (const block of blocks) (block as HTMLElement).style.contentVisibility = 'visible';
         });
-      // Once the live bubbles have slid in.
-      await expect
-        .poll(() =>
-          chatPage(page)
-            .locator('.messages > .message')
-            .evaluateAll((els) => els.flatMap((el) => el.getAnimations({ subtree: true })).length),
-        )
-        .toBe(0);
       const gaps = await chatPage(page)
         .locator('.messages .message')
         .evaluateAll((els) => {
@@ -277,8 +269,8 @@ for (const look of ['android', 'ios'] as const) {
       // A short text makes a short bubble.
       expect(sentLive.width).toBeLessThan((page.viewportSize()?.width ?? 0) / 3);
       // Spaced as in the pages: the gap above a bubble goes by what stands above it (a bubble or
-      // a day's header, across block edges too) and whether it starts a run, nothing else.
-      // Once the live bubbles have slid in.
+      // a day's header, across block edges too) and whether it starts a run, nothing else;
+      // read once the live bubbles have slid in.
       await expect
         .poll(() =>
           chatPage(page)
@@ -303,7 +295,7 @@ for (const look of ['android', 'ios'] as const) {
         );
       for (const live of gaps.filter((each) => each.live)) {
         const inPages = gaps.find((each) => !each.live && each.kind === live.kind);
-        if (inPages) expect(live.gap, live.kind).toBe(inPages.gap);
+        expect(live.gap, live.kind).toBe(inPages?.gap);
       }
       expect(gaps.filter((each) => each.live)).toHaveLength(2);
     });
