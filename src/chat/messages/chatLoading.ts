@@ -84,26 +84,23 @@ function startAfresh(s: ChatScreen, page: MessageRecord[], totalPages: number): 
   if (s.totalPages <= 1) scrollingOff(s);
 }
 
-/**
- * The newest page's failure stands below the messages, which otherwise fill the screen to keep
- * the newest at the bottom (chat.css).
- */
-function newestFailure(s: ChatScreen, failure: Failure | null, retry: () => void): void {
-  s.content.classList.toggle('chat-load-failed', failure !== null);
-  if (failure) showLoadFailure(s.loadFailure, failureText(failure), retry);
-  else clearLoadFailure(s.loadFailure);
-}
+// While the newest page's failure shows below the messages, they stop filling the screen to
+// keep the newest at the bottom (chat.css).
+const newestFailedClass = 'chat-load-failed';
 
 export async function loadFirstPage(s: ChatScreen, use: FirstPageUse): Promise<void> {
-  const again = () => void loadFirstPage(s, use);
-  newestFailure(s, null, again);
+  clearLoadFailure(s.loadFailure);
+  s.content.classList.remove(newestFailedClass);
   if (!s.firstShown) spinner(s, true);
   const result = await getFirstMessagesPage(s.groupId);
   if (!isOpen(s)) return;
   if (!result.ok) {
     if (!s.firstShown) spinner(s, false);
     // Below the messages: a member at the newest sees it come.
-    s.widget.change(() => newestFailure(s, result, again));
+    s.widget.change(() => {
+      s.content.classList.add(newestFailedClass);
+      showLoadFailure(s.loadFailure, failureText(result), () => void loadFirstPage(s, use));
+    });
     return;
   }
   const { messages, meta } = result.data;
