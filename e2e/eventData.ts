@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test as base, type Backend } from './fixtures';
 
 /** An event for the stand-in; times without an offset are Stockholm local time. */
@@ -41,6 +41,28 @@ export function day(days: number, from = new Date()): string {
   const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Stockholm' }).format(from);
   const [y, m, d] = today.split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/**
+ * Noon of the Stockholm day `from` falls on (winter time, so 13:00 in summer): a moment with
+ * half a day on either side, for tests whose events lie later the same day.
+ */
+export function noonOf(from = new Date()): Date {
+  return new Date(`${day(0, from)}T12:00:00+01:00`);
+}
+
+/** Sets the stand-in's and the phone's clocks to `at`; both run on from there. */
+export async function setClocks(
+  page: Page,
+  request: APIRequestContext,
+  backend: Backend,
+  at: Date,
+): Promise<void> {
+  const answer = await request.post(`${backend.url}/api/__test/clock`, {
+    data: { offset_ms: at.getTime() - Date.now() },
+  });
+  if (!answer.ok()) throw new Error(`clock refused: ${await answer.text()}`);
+  await page.clock.install({ time: at });
 }
 
 /** The id of a member's registration for an event (to break its cancellation by path). */

@@ -7,8 +7,10 @@ const shots = '/tmp/shots-gallery';
 const unconfirmedMember = 'obekraftad@example.com';
 const mainBar = '#eb7125';
 
-// The stand-in's albums, newest first, as it seeds them for this year and the one before.
-const year = new Date().getFullYear();
+// The stand-in's albums, newest first, dated as for a day late in the year (see beforeEach), so
+// that none is moved back to today.
+const galleryDay = '2026-11-01';
+const year = 2026;
 const thisYear = [
   'Höstsittning i Kvadrat',
   'Nollningens avslutning',
@@ -71,6 +73,13 @@ const hasPhotoBrowser = (page: Page) =>
       [...sheet.cssRules].some((rule) => rule.cssText.includes('.photo-browser-popup')),
     ),
   );
+
+test.beforeEach(async ({ backend, request }) => {
+  const answer = await request.post(`${backend.url}/api/__test/gallery/day`, {
+    data: { day: galleryDay },
+  });
+  expect(answer.ok()).toBeTruthy();
+});
 
 for (const look of ['android', 'ios'] as const) {
   test.describe(`${look} look`, () => {
@@ -278,6 +287,7 @@ test('without albums the picker offers the current year alone', async ({
   backend,
 }) => {
   await backend.fault({ method: 'GET', path: '/api/gallery', status: 200, body: { albums: [] } });
+  await page.clock.setFixedTime(new Date(`${galleryDay}T12:00:00+01:00`));
   await openApp({ signedInAs: member });
   await openGallery(page);
   await expect(gallery(page).locator('.empty-list')).toHaveText(

@@ -1,10 +1,21 @@
-import { expect, member, type Page } from './fixtures';
-import type { Locator } from '@playwright/test';
+import { expect, member, type Backend, type Page } from './fixtures';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { day, test, type TestEvent } from './eventData';
 import { pullToRefresh, scrollToEnd, scrollUpAndToEnd } from './gestures';
 
 const newsTab = '#subtab-news';
 const eventsTab = '#subtab-event';
+
+interface FirstNews {
+  pinned: { news: { title: string }[] };
+  unpinned: { news: { title: string }[]; meta: { total_pages: number } };
+}
+
+/** The member's first news, as the feed is given them. */
+async function firstNews(request: APIRequestContext, backend: Backend): Promise<FirstNews> {
+  const headers = await backend.credentialsFor(member);
+  return (await request.get(`${backend.url}/api/start`, { headers })).json();
+}
 
 test.describe('news', () => {
   test('pinned news first, further pages on scrolling, and the end', async ({
@@ -13,12 +24,9 @@ test.describe('news', () => {
     backend,
     request,
   }) => {
-    const credentials = await backend.credentialsFor(member);
-    const start = await (
-      await request.get(`${backend.url}/api/start`, { headers: credentials })
-    ).json();
-    const pinned: string[] = start.pinned.news.map((n: { title: string }) => n.title);
-    const totalPages: number = start.unpinned.meta.total_pages;
+    const start = await firstNews(request, backend);
+    const pinned = start.pinned.news.map((n) => n.title);
+    const totalPages = start.unpinned.meta.total_pages;
     const pagesAsked: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
@@ -396,7 +404,7 @@ test.describe('a failed load ends in words and a way on', () => {
   ];
 
   for (const { name, tab, path, when, trouble, retry } of cases) {
-    test(`${name}`, async ({ page, openApp, backend, givenEvents }) => {
+    test(`${name}`, async ({ page, openApp, backend, givenEvents, request }) => {
       await givenEvents(
         Array.from({ length: 9 }, (_, i) => ({
           title: `Träff ${i + 1}`,
@@ -432,6 +440,11 @@ test.describe('a failed load ends in words and a way on', () => {
       let before = 0;
       if (when !== 'open') {
         await expect(cards.first()).toBeVisible();
+        if (tab === newsTab) {
+          // The first cards come a paint before the rest of the first answer.
+          const { pinned, unpinned } = await firstNews(request, backend);
+          await expect(cards).toHaveCount(pinned.news.length + unpinned.news.length);
+        }
         before = await cards.count();
         await fail();
         if (when === 'pull') await pullToRefresh(page, list);

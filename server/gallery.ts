@@ -67,6 +67,7 @@ export function galleryStore(db: Db) {
   const image = db.prepare<[number], { id: number; look: number }>(
     'SELECT id, look FROM album_images WHERE id = ?',
   );
+  const removeAlbums = db.prepare('DELETE FROM albums');
   const refuse = db.prepare<[number]>('INSERT INTO unconfirmed_members (user_id) VALUES (?)');
   const refused = db.prepare<[number], { user_id: number }>(
     'SELECT user_id FROM unconfirmed_members WHERE user_id = ?',
@@ -97,6 +98,10 @@ export function galleryStore(db: Db) {
       for (const name of album.photographers) insertPhotographer.run(id, name);
       for (const look of album.pictures) insertImage.run(id, look);
       return id;
+    },
+    /** Every album, with its pictures and photographers. */
+    clear(): void {
+      removeAlbums.run();
     },
     /** The albums of a year, newest first; without a year, of the newest year there is. */
     albums(year?: number) {

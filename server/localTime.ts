@@ -112,6 +112,12 @@ export function parseDay(text: unknown): LocalDate | null {
   return real && date.year >= 1970 ? date : null;
 }
 
+/** A day given as YYYY-MM-DD, taken at noon so that no zone moves it to another day. */
+export function noonOfDay(text: unknown): Date | undefined {
+  const date = parseDay(text);
+  return date ? new Date(instantOf(date, 12)) : undefined;
+}
+
 /** A moment as local time with its offset, `2026-03-05T18:00:00+01:00`, as the app reads it. */
 export function localIso(ms: number): string {
   const local = localDateTimeOf(ms);

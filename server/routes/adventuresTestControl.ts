@@ -8,16 +8,8 @@ import {
 } from '../adventures.js';
 import { field, readText, toInteger } from '../body.js';
 import type { AppContext } from '../context.js';
-import { localDateOf } from '../localTime.js';
+import { localDateOf, noonOfDay } from '../localTime.js';
 import { DEMO_GROUP, seedAdventureWeeks } from '../seed/adventures.js';
-
-/** A local day as YYYY-MM-DD, taken at noon so that no zone moves it to another day. */
-function dayOf(text: string | undefined): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
-  if (!match) return undefined;
-  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 11));
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
 
 /**
  * Adventure control for browser tests: what the other party does (accepting a waiting finish),
@@ -44,7 +36,7 @@ export async function adventuresTestControlRoutes(app: FastifyInstance, ctx: App
   });
 
   app.post('/api/__test/adventures/day', async (request, reply) => {
-    const day = dayOf(readText(request.body, 'day'));
+    const day = noonOfDay(readText(request.body, 'day'));
     if (!day) return reply.code(422).send({ errors: ['day ska vara YYYY-MM-DD'] });
     ctx.db.transaction(() => {
       store.clearWeeks();

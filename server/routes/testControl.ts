@@ -14,6 +14,7 @@ import {
 } from '../users.js';
 import { adventuresTestControlRoutes } from './adventuresTestControl.js';
 import { chatTestControlRoutes, resetChatControls } from './chatTestControl.js';
+import { galleryTestControlRoutes } from './galleryTestControl.js';
 import { matrixTestControlRoutes } from './matrixTestControl.js';
 import { pushTestControlRoutes } from './pushTestControl.js';
 import { clockTestControlRoutes } from '../testClock.js';
@@ -170,4 +171,5 @@ export async function testControlRoutes(
   if (ctx.clock) await clockTestControlRoutes(app, ctx.clock);
   await matrixTestControlRoutes(app, ctx);
   await songsTestControlRoutes(app, ctx);
+  await galleryTestControlRoutes(app, ctx);
 }

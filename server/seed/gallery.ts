@@ -1,5 +1,5 @@
 import type { SeedModule } from '../context.js';
-import { galleryStore, type NewAlbum } from '../gallery.js';
+import { galleryStore, type GalleryStore, type NewAlbum } from '../gallery.js';
 import { localDateOf } from '../localTime.js';
 import { seedPasswordHash } from '../passwords.js';
 
@@ -137,13 +137,18 @@ function albumDay(album: SeedAlbum, today: Date): string {
   return `${year}-${two(month)}-${two(day)}`;
 }
 
-const seedGallery: SeedModule = (ctx, today) => {
-  const gallery = galleryStore(ctx.db);
+/** The seeded albums, dated as for `today`. */
+export function seedAlbums(gallery: GalleryStore, today: Date): void {
   for (const seed of SEED_ALBUMS) {
     const { title, description, location, cover, photographers, pictures } = seed;
     const start_date = albumDay(seed, today);
     gallery.insert({ title, description, start_date, location, cover, photographers, pictures });
   }
+}
+
+const seedGallery: SeedModule = (ctx, today) => {
+  const gallery = galleryStore(ctx.db);
+  seedAlbums(gallery, today);
   const at = new Date(today.getTime() - 3 * 24 * 60 * 60 * 1000).toISOString();
   const member = ctx.users.insert(
     {

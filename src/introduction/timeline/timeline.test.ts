@@ -186,6 +186,19 @@ describe('marker states and the last started event', () => {
     expect(markerState(at('2026-08-25', '23:59'), at(today, '00:00'))).toBe('past');
   });
 
+  it('orders by the instant in the hour the clocks go back, when local times repeat', () => {
+    const firstPass = new Date('2027-10-31T02:10:00+02:00');
+    const secondPass = new Date('2027-10-31T02:45:00+01:00');
+    const now = new Date('2027-10-31T02:10:00+01:00');
+    expect([firstPass, secondPass].map((start) => markerState(start, now))).toEqual([
+      'today-past',
+      'today-future',
+    ]);
+    // 02:45 summer time is before 02:10 winter time, though it reads later.
+    expect(markerState(new Date('2027-10-31T02:45:00+02:00'), now)).toBe('today-past');
+    expect(markerState(new Date('2027-10-31T02:10:00+01:00'), now)).toBe('today-future');
+  });
+
   it('marks the last one across week blocks, in page order', () => {
     const now = at(today, '12:00');
     const weeks = buildTimeline(

@@ -69,15 +69,16 @@ export function shownTime(start: Date, dot: string | null | undefined): string {
   return hhmm(start) + (dot ? (dotMarks[dot] ?? '') : '');
 }
 
+const minute = 60_000;
+
 /**
- * Over or coming, compared as fixed-width text to the minute: an event that starts in the
- * current minute is still coming.
+ * Over or coming, to the minute: an event that starts in the current minute is still coming.
+ * Instants are compared, not local times, which repeat in the hour the clocks go back.
  */
 export function markerState(start: Date, now: Date): MarkerState {
-  const today = yyyymmdd(now);
-  const day = yyyymmdd(start);
-  const prefix = day === today ? 'today-' : '';
-  return `${prefix}${`${day} ${hhmm(start)}` < `${today} ${hhmm(now)}` ? 'past' : 'future'}`;
+  const prefix = yyyymmdd(start) === yyyymmdd(now) ? 'today-' : '';
+  const over = Math.floor(start.getTime() / minute) < Math.floor(now.getTime() / minute);
+  return `${prefix}${over ? 'past' : 'future'}`;
 }
 
 /**
