@@ -93,7 +93,7 @@ interface EventFixtures {
    * events "today" stay today, and late-evening ones ahead, however late the test runs.
    */
   atNoon: boolean;
-  noonClocks: void;
+  noonClocks: undefined;
 }
 
 /** The app's fixtures, with `givenEvents` and the `atNoon` option. */
@@ -108,7 +108,7 @@ export const test = base.extend<EventFixtures>({
         fixedMoment = noonOf(new Date());
         await setClocks(page, request, backend, fixedMoment);
       }
-      await use();
+      await use(undefined);
       fixedMoment = undefined;
     },
     { auto: true },
