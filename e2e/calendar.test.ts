@@ -123,9 +123,11 @@ test('a late answer for a month shown again meanwhile does not list its events t
   await givenEvents([pubToday()]);
   await backend.fault({ method: 'GET', path: '/api/events', delayMs: 4000, times: 1 });
   await openApp({ signedInAs: member });
-  await page.locator('#cal-btn').tap();
+  await openCalendar(page);
   const months = page.locator('#view-calendar .calendar-months');
   const title = page.locator('.calendar-month-title');
+  // The bar names the month once the calendar is drawn.
+  await expect(title).not.toHaveText('Månad År');
   const shown = (await title.textContent()) ?? '';
   await swipe(page, months, 'left');
   await expect(title).not.toHaveText(shown);
