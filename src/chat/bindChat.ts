@@ -1,4 +1,5 @@
 import { loadRichText } from '../app/html';
+import { lazyScreen } from '../app/lazyScreen';
 import { onPage } from '../app/pageEvents';
 import { bindGroups } from './groups';
 
@@ -9,15 +10,16 @@ import { bindGroups } from './groups';
 export function bindChat(): void {
   bindGroups();
   // Messages are rich text: the sanitiser comes with the screen.
-  const screen = () =>
-    Promise.all([import('./messages/chatScreen'), loadRichText()]).then(([module]) => module);
+  const screen = lazyScreen(() =>
+    Promise.all([import('./messages/chatScreen'), loadRichText()]).then(([module]) => module),
+  );
   onPage('messages', 'init', (page) => {
     // The chat keeps the tab bar hidden; its message bar takes the bottom of the screen.
     page.el.classList.add('no-toolbar');
-    void screen().then(({ initMessages }) => initMessages(page));
+    screen.init(page, ({ initMessages }) => initMessages(page));
   });
   onPage('messages', 'beforeremove', (page) => {
-    void screen().then(({ leaveMessages }) => leaveMessages(page));
+    screen.leave(page, ({ leaveMessages }) => leaveMessages(page));
   });
   // The introduction tab's button takes every page back to its top, at once.
   document.getElementById('msg-btn')?.addEventListener('click', () => {

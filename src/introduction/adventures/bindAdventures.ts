@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { setStatusBarColor } from '../../app/bars';
+import { lazyScreen } from '../../app/lazyScreen';
 import { onPage } from '../../app/pageEvents';
 import { nollningBarColor, weekColors } from '../colours';
 import { themeWeek } from './weekTheme';
@@ -37,14 +38,14 @@ function viewThemeOff(page: Router.Page): void {
 }
 
 export function bindAdventures(): void {
-  const screen = () => import('./adventuresScreen');
+  const screen = lazyScreen(() => import('./adventuresScreen'));
   onPage('adventures', 'beforein', themeOn);
   onPage('adventures', 'beforeout', barsOff);
   onPage('adventures', 'afterout', viewThemeOff);
   onPage('adventures', 'init', (page) => {
-    void screen().then(({ initAdventures }) => initAdventures(page));
+    screen.init(page, ({ initAdventures }) => initAdventures(page));
   });
   onPage('adventures', 'beforeremove', (page) => {
-    void screen().then(({ leaveAdventures }) => leaveAdventures(page));
+    screen.leave(page, ({ leaveAdventures }) => leaveAdventures(page));
   });
 }

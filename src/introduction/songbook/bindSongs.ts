@@ -1,12 +1,13 @@
 import type { Router } from 'framework7/types';
 import { mainBarColor, markNavbars, setStatusBarColor } from '../../app/bars';
 import { onPage } from '../../app/pageEvents';
+import { lazyScreen } from '../../app/lazyScreen';
 import { nollningBarColor } from '../colours';
 
 // The songbook's, the chantbook's and the song page's handlers. Their colours are set here, at
 // once on each notice; the screens themselves come with the pages (the routes load them first).
 
-const screen = () => import('./songsScreen');
+const screen = lazyScreen(() => import('./songsScreen'));
 
 /** Whether the song was opened from the chantbook: its route lies under the chantbook's. */
 const fromChantbook = (page: Router.Page) => page.route.path.startsWith('/chantbook/');
@@ -21,15 +22,11 @@ export function bindSongs(): void {
     setStatusBarColor(nollningBarColor);
   });
   for (const kind of ['songbook', 'chantbook'] as const) {
-    onPage(
-      kind,
-      'init',
-      (page) => void screen().then(({ initSongList }) => initSongList(page, kind)),
+    onPage(kind, 'init', (page) =>
+      screen.init(page, ({ initSongList }) => initSongList(page, kind)),
     );
-    onPage(
-      kind,
-      'beforeremove',
-      (page) => void screen().then(({ leaveSongList }) => leaveSongList(page)),
+    onPage(kind, 'beforeremove', (page) =>
+      screen.leave(page, ({ leaveSongList }) => leaveSongList(page)),
     );
   }
   onPage('song', 'init', (page) => {
@@ -38,7 +35,7 @@ export function bindSongs(): void {
       markNavbars(null);
       markNavbars('navbar');
     }
-    void screen().then(({ initSong }) => initSong(page));
+    screen.init(page, ({ initSong }) => initSong(page));
   });
-  onPage('song', 'beforeremove', (page) => void screen().then(({ leaveSong }) => leaveSong(page)));
+  onPage('song', 'beforeremove', (page) => screen.leave(page, ({ leaveSong }) => leaveSong(page)));
 }

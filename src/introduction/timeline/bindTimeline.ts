@@ -1,4 +1,5 @@
 import { markNavbars, setStatusBarColor } from '../../app/bars';
+import { lazyScreen } from '../../app/lazyScreen';
 import { onPage } from '../../app/pageEvents';
 import { nollningBarColor } from '../colours';
 
@@ -6,15 +7,15 @@ import { nollningBarColor } from '../colours';
 // an event page; the screen itself comes with the page (the route loads it first).
 
 export function bindTimeline(): void {
-  const screen = () => import('./timelineScreen');
+  const screen = lazyScreen(() => import('./timelineScreen'));
   onPage('matrix', 'beforein', () => {
     markNavbars(null);
     setStatusBarColor(nollningBarColor);
   });
   onPage('matrix', 'init', (page) => {
-    void screen().then(({ initTimeline }) => initTimeline(page));
+    screen.init(page, ({ initTimeline }) => initTimeline(page));
   });
   onPage('matrix', 'beforeremove', (page) => {
-    void screen().then(({ leaveTimeline }) => leaveTimeline(page));
+    screen.leave(page, ({ leaveTimeline }) => leaveTimeline(page));
   });
 }
