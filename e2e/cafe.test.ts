@@ -292,7 +292,8 @@ for (const look of ['android', 'ios'] as const) {
           const band = (await block.locator('.cafe-shift-band').textContent()) ?? '';
           const dayLabel = (await day.locator('.cafe-day-label').textContent()) ?? '';
           const month = await cafe(page)
-            .locator('.cafe-month', { has: day })
+            .locator('.cafe-month:has(.cafe-shift.enrolled)')
+            .first()
             .locator('.cafe-month-label')
             .textContent();
           expect(band).toBe('12:00-13:00');
