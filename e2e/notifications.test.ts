@@ -65,32 +65,46 @@ for (const look of ['android', 'ios'] as const) {
   });
 }
 
-test.describe('looking at all', () => {
-  test('is never sent for a member whose record said 0 at sign-in, even while the badge shows a later number', async ({
-    page,
-    openApp,
-    backend,
-    request,
-  }) => {
-    const control = pushControl(request, backend);
-    const lookAll = requestsTo(page, /\/notifications\/look_all$/);
-    await control.acceptedTerms(mentor);
-    // fadder's record says 0 at sign-in; a later notification raises the badge, not the record.
-    await openApp({ signedInAs: mentor });
-    await expect(notificationRows(page)).toHaveCount(4);
-    await expect(notificationBadge(page)).toBeHidden();
-    await control.notify(mentor, 'Ny anmälan öppen');
-    await control.push(mentor, { body: 'Ny anmälan öppen' });
-    await expect(notificationBadge(page)).toHaveText('1');
-    await openTab(page);
-    await expect(notificationRows(page)).toHaveCount(5);
-    await tabButton(page, 'Hem').tap();
-    await openTab(page);
-    await settle(page);
-    expect(lookAll).toEqual([]);
-    await expect(notificationBadge(page)).toHaveText('1');
-  });
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look: looking at all`, () => {
+    test.use({ look });
+    test('a notification that came after a sign-in with none new is looked at when the tab is shown', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      const control = pushControl(request, backend);
+      const lookAll = requestsTo(page, /\/notifications\/look_all$/);
+      await control.acceptedTerms(mentor);
+      // fadder's record says 0 at sign-in; a later notification raises the badge, not the record.
+      await openApp({ signedInAs: mentor });
+      await expect(notificationRows(page)).toHaveCount(4);
+      await expect(notificationBadge(page)).toBeHidden();
+      await control.notify(mentor, 'Ny anmälan öppen');
+      await control.push(mentor, { body: 'Ny anmälan öppen' });
+      await expect(notificationBadge(page)).toHaveText('1');
+      await expect(notificationBadge(page)).toBeVisible();
 
+      await openTab(page);
+      await expect(notificationRows(page)).toHaveCount(5);
+      await expect.poll(() => lookAll.length).toBe(1);
+      await expect(notificationBadge(page)).toBeHidden();
+      // The backend was told: a reload has nothing new either.
+      await pullToRefresh(page, notificationsContent(page));
+      await expect(notificationRows(page).first()).toContainText('Ny anmälan öppen');
+      await settle(page);
+      await expect(notificationBadge(page)).toBeHidden();
+      // Every showing tells it again.
+      await tabButton(page, 'Hem').tap();
+      await openTab(page);
+      await expect.poll(() => lookAll.length).toBe(2);
+      await expect(notificationBadge(page)).toBeHidden();
+    });
+  });
+}
+
+test.describe('looking at all', () => {
   test('a failed look-all leaves the badge as it was, and the next showing asks again', async ({
     page,
     openApp,

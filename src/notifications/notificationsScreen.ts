@@ -237,10 +237,13 @@ function onRowTap(event: Event): void {
   if (Number.isInteger(id)) void visit(id);
 }
 
-/** Every time the tab is shown: the member has now looked at all, when there was anything new. */
+/**
+ * Every time the tab is shown the member has looked at all: also when the record of the sign-in
+ * said there was nothing new, as notifications may have come since.
+ */
 async function onTabShown(list: NotificationList): Promise<void> {
   fillScreen(list);
-  if ((currentUser()?.notifications_count ?? 0) <= 0) return;
+  if (!isSignedIn()) return;
   const result = await lookAll();
   if (result.ok) updateNotificationBadge(0);
 }
