@@ -8,6 +8,7 @@ import {
   pushControl,
   requestsTo,
 } from './pushHelpers';
+import { setEvents } from './eventData';
 import { settle, signIn, tabButton } from './screens';
 
 const sentLine = /^Skickades \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
@@ -175,6 +176,34 @@ test.describe('opening a row', () => {
     await expect(page.locator('#view-notifications .page[data-name="event"]')).toHaveCount(0);
   });
 });
+
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look: opening a row`, () => {
+    test.use({ look });
+    test('an event gone since the notification came says so, without "Försök igen", and the way back stays', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      await openApp({ signedInAs: member });
+      await openTab(page);
+      const row = notificationRows(page).first();
+      await expect(row.locator('a')).toHaveAttribute('href', /^\/event\/\d+$/);
+      // The event is taken away after the list has come.
+      await setEvents(request, backend.url, []);
+      await row.tap();
+      const eventPage = page.locator('#view-notifications .page-current[data-name="event"]');
+      await expect(eventPage.locator('.load-failure-text')).toHaveText('Evenemanget hittades inte');
+      await expect(eventPage.getByRole('button', { name: 'Försök igen' })).toHaveCount(0);
+      await expect(eventPage.locator('.preloader:visible, .card')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/shots-i12/event-gone-${look}.png` });
+      await eventPage.locator('.navbar .back').tap();
+      await expect(notificationsPage(page)).toHaveClass(/page-current/);
+      await expect(notificationRows(page).first()).toBeVisible();
+    });
+  });
+}
 
 test.describe('pages', () => {
   test('scrolling to the end brings the last page once, then loading at the end is off', async ({

@@ -199,6 +199,7 @@ for (const look of ['android', 'ios'] as const) {
       // Nothing more comes once the request's own limit has passed as well.
       await alert(page).ok();
       await page.clock.runFor(60_000);
+      await page.clock.resume();
       await settle(page);
       await expect(alert(page).dialog).toHaveCount(0);
       await expectSignInScreen(page);

@@ -226,13 +226,14 @@ for (const look of ['android', 'ios'] as Look[]) {
         openApp({ signedInAs: member }),
       );
       const shown = timeline(page);
-      await expect(shown.locator('.matrix-week-title')).toHaveText(['Vecka 0', 'Vecka 1', 'Vecka 2']);
+      await expect(shown.locator('.matrix-week-title')).toHaveText([
+        'Vecka 0',
+        'Vecka 1',
+        'Vecka 2',
+      ]);
       const weekItems = (index: number) =>
         shown.locator('.matrix-week').nth(index).locator('.matrix-item');
-      await expect(weekItems(0)).toHaveText([
-        '21 DEC 18:00 Julgasque',
-        '23 DEC 12:00 Lucialunch',
-      ]);
+      await expect(weekItems(0)).toHaveText(['21 DEC 18:00 Julgasque', '23 DEC 12:00 Lucialunch']);
       await expect(weekItems(1)).toHaveText(['31 DEC 20:00 (..) Nyårsfest']);
       await expect(weekItems(2)).toHaveText([
         '5 JAN 15:00 Trettondagsfika',

@@ -62,9 +62,7 @@ describe('the seeded introduction', () => {
       expect(all.some((event) => event.has_signup && !event.event_user)).toBe(true);
 
       // Each week runs Monday to Sunday, today's in the middle, and holds the program's events.
-      const mondays = inOrder.map(
-        (events) => new Set(events.map((event) => mondayOf(day(event)))),
-      );
+      const mondays = inOrder.map((events) => new Set(events.map((event) => mondayOf(day(event)))));
       expect(mondays.map((set) => set.size)).toEqual([1, 1, 1, 1, 1]);
       const [firstMonday] = [...(mondays[0] ?? [])];
       expect(mondays.map((set) => [...set][0])).toEqual(

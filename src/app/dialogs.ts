@@ -66,21 +66,30 @@ export interface DialogButton {
   onClick?: () => void;
 }
 
-/** A dialog with buttons of its own; a tap outside it closes it when `closeOutside` is set. */
+/** A dialog that a tap outside it, or Escape, closes without a choice (backKey.ts). */
+export const dismissableDialogClass = 'dialog-dismissable';
+
+/**
+ * A dialog with buttons of its own; a tap outside it, and Escape, close it when `closeOutside`
+ * is set. A dialog with one button answers Enter and Escape with it, as an alert does.
+ */
 export function choice(
   text: DialogText,
   title: DialogText,
   buttons: DialogButton[],
   options: { closeOutside?: boolean } = {},
 ): Dialog.Dialog {
+  const closeOutside = options.closeOutside ?? false;
   const dialog = f7().dialog.create({
     title: markup(title),
     text: markup(text),
-    closeByBackdropClick: options.closeOutside ?? false,
+    closeByBackdropClick: closeOutside,
+    cssClass: closeOutside ? dismissableDialogClass : undefined,
     destroyOnClose: true,
     buttons: buttons.map((button) => ({
       text: markup(button.text) ?? '',
       bold: button.bold,
+      keyCodes: buttons.length === 1 ? [13, 27] : undefined,
       onClick: () => button.onClick?.(),
     })),
   });
@@ -147,4 +156,30 @@ export function actionSheet(
   });
   sheet.on('opened', () => keepFocus(sheet, before));
   return sheet;
+}
+
+const NOTICE_MS = 3500;
+
+let toastLoaded: Promise<void> | undefined;
+
+/**
+ * A short notice at the bottom of the screen that goes by itself, for news that asks nothing of
+ * the member (a push that cannot be followed). The component loads with the first notice.
+ */
+export async function notice(text: string): Promise<void> {
+  toastLoaded ??= Promise.all([
+    import('framework7/components/toast'),
+    import('framework7/components/toast/css'),
+  ]).then(([module]) => {
+    f7().loadModule(module.default);
+  });
+  await toastLoaded;
+  const toast = f7().toast.create({
+    text: escapeHtml(text),
+    position: 'bottom',
+    closeTimeout: NOTICE_MS,
+    destroyOnClose: true,
+  });
+  toast.el.setAttribute('role', 'status');
+  toast.open();
 }

@@ -1,7 +1,7 @@
 import { markNavbars } from '../app/bars';
+import { notice } from '../app/dialogs';
 import { failureText } from '../app/failure';
 import { f7 } from '../app/framework';
-import { showNotice } from '../app/notice';
 import { currentPageName, getViews } from '../app/views';
 import type { Failure } from '../backend/api';
 import { getGroups as fetchGroups } from '../backend/clients/chatClient';
@@ -38,7 +38,7 @@ export async function openGroupChat(groupId: string, title: string): Promise<voi
   const group = await findGroup(groupId);
   if (!isSignedIn()) return;
   if (!group || 'ok' in group) {
-    void showNotice(group ? failureText(group) : texts.noGroup);
+    void notice(group ? failureText(group) : texts.noGroup);
     return;
   }
   const view = getViews().nollningView;

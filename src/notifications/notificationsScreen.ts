@@ -16,7 +16,7 @@ import {
   lookAll,
   visit,
 } from '../backend/clients/notificationsClient';
-import { currentUser, isSignedIn } from '../backend/user';
+import { isSignedIn } from '../backend/user';
 import { emptyListTemplate } from '../pages/loadFailure';
 import { initNotificationBadge, updateNotificationBadge } from './badge';
 import { newRecords, notificationRow } from './notificationRows';

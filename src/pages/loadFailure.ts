@@ -13,11 +13,13 @@ export function loadFailureTemplate(ctx: LoadFailureContext): Html {
   return html`<div class="load-failure" role="alert">
     <p class="load-failure-text">${ctx.text}</p>
     ${ctx.detail ? html`<p class="load-failure-detail">${ctx.detail}</p>` : ''}
-    ${ctx.retry === false
-      ? ''
-      : html`<button type="button" class="button button-outline button-round load-failure-retry">
-          Försök igen
-        </button>`}
+    ${
+      ctx.retry === false
+        ? ''
+        : html`<button type="button" class="button button-outline button-round load-failure-retry">
+            Försök igen
+          </button>`
+    }
   </div>`;
 }
 

@@ -4,7 +4,6 @@ import { sectionClock } from '../../dates/sectionTime';
 // The event as an iCalendar file for the phone's own calendar. Loaded with the first tap on
 // "Lägg till i kalendern", so the library stays out of the first screens.
 
-
 /** A calendar keeps a short text; the page has the rest. */
 export const DESCRIPTION_LIMIT = 500;
 

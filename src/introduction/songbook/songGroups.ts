@@ -45,7 +45,8 @@ export const chantbookGroups = <R extends SongRow & { author?: string | null }>(
 /** Letters of their own in Swedish, never matched by their base letter. */
 const swedishLetters = new Set(['å', 'ä', 'ö']);
 
-const nonAscii = /[^\u0000-\u007f]/;
+/** Anything but printable ASCII, which needs no folding beyond small letters. */
+const notPlainAscii = /[^ -~]/;
 const marks = /\p{M}/gu;
 
 /**
@@ -55,7 +56,7 @@ const marks = /\p{M}/gu;
 export function searchText(title: string): string {
   const folded = title.trim().normalize('NFC').toLocaleLowerCase('sv');
   // Most titles are plain ASCII, and the search folds every title of a long songbook.
-  if (!nonAscii.test(folded)) return folded;
+  if (!notPlainAscii.test(folded)) return folded;
   let text = '';
   for (const character of folded) {
     text += swedishLetters.has(character)

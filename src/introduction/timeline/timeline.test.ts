@@ -68,7 +68,10 @@ describe('the order of the weeks', () => {
     ],
     [
       'a start that is no date counts as none',
-      { '1': [event('2026-08-24', '10:00', { start: 'i morgon' })], '2': [event('2026-08-31', '10:00')] },
+      {
+        '1': [event('2026-08-24', '10:00', { start: 'i morgon' })],
+        '2': [event('2026-08-31', '10:00')],
+      },
       ['2', '1'],
     ],
   ])('weeks in time order: %s', (_, answer, order) => {
