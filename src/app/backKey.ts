@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { dismissableDialogClass } from './dialogs';
+import { dismissableDialogClass, escapeButtonAttribute } from './dialogs';
 import { f7 } from './framework';
 import type { PageName } from './pageNames';
 import { activeView, currentPageName, getViews } from './views';
@@ -52,15 +52,22 @@ function closeOverlay(): boolean {
 
 /**
  * A hardware keyboard's Escape closes what lies over the page, as the back key does, and
- * nothing more: it neither goes back nor leaves the app. A dialog on top answers the key itself
- * (an alert as its "OK", a confirmation as its cancel; see `choice` in dialogs.ts), and what
- * lies under it stays; the waiting dialog stays too.
+ * nothing more: it neither goes back nor leaves the app. A dialog on top is answered by the
+ * button dialogs.ts marked (an alert's "OK", a question's cancel) or closed when a tap outside
+ * would close it; what lies under it stays, and so does the waiting dialog.
  */
 export function onEscapeKey(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   const dialog = shown('.dialog');
   if (dialog) {
-    if (dialog.classList.contains(dismissableDialogClass)) f7().dialog.close(dialog as HTMLElement);
+    // Answered here alone: the framework's own key handling (desktop browsers) would answer twice.
+    event.stopImmediatePropagation();
+    event.preventDefault();
+    const button = dialog.querySelector<HTMLElement>(`.dialog-button[${escapeButtonAttribute}]`);
+    if (button) button.click();
+    else if (dialog.classList.contains(dismissableDialogClass)) {
+      f7().dialog.close(dialog as HTMLElement);
+    }
     return;
   }
   if (closeOverlay()) event.preventDefault();

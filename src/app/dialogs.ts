@@ -23,6 +23,7 @@ export function alert(text: DialogText, title?: DialogText, onOk?: () => void): 
     title === undefined
       ? f7().dialog.alert(markup(text) ?? '', done)
       : f7().dialog.alert(markup(text) ?? '', markup(title) ?? '', done);
+  answerEscapeWith(dialog, 0);
   return keepFocus(dialog, before);
 }
 
@@ -36,6 +37,7 @@ export function confirm(
   const dialog = f7().dialog.confirm(markup(text) ?? '', markup(title) ?? '', onOk, () =>
     onCancel?.(),
   );
+  answerEscapeWith(dialog, 0);
   return keepFocus(dialog, before);
 }
 
@@ -57,6 +59,7 @@ export function prompt(
   );
   const field = dialog.el.querySelector<HTMLInputElement>('.dialog-input');
   if (field) field.value = value;
+  answerEscapeWith(dialog, 0);
   return keepFocus(dialog, before);
 }
 
@@ -69,9 +72,20 @@ export interface DialogButton {
 /** A dialog that a tap outside it, or Escape, closes without a choice (backKey.ts). */
 export const dismissableDialogClass = 'dialog-dismissable';
 
+/** The mark of the button that a hardware keyboard's Escape presses (backKey.ts). */
+export const escapeButtonAttribute = 'data-escape';
+
+/**
+ * Escape answers the dialog with one of its buttons: an alert's "OK", a question's cancel. The
+ * framework's own keys are for desktop browsers only, so the app gives them on a phone too.
+ */
+function answerEscapeWith(dialog: Dialog.Dialog, index: number): void {
+  dialog.el.querySelectorAll('.dialog-button')[index]?.setAttribute(escapeButtonAttribute, '');
+}
+
 /**
  * A dialog with buttons of its own; a tap outside it, and Escape, close it when `closeOutside`
- * is set. A dialog with one button answers Enter and Escape with it, as an alert does.
+ * is set. A dialog with one button answers Escape with it, as an alert does.
  */
 export function choice(
   text: DialogText,
@@ -89,10 +103,10 @@ export function choice(
     buttons: buttons.map((button) => ({
       text: markup(button.text) ?? '',
       bold: button.bold,
-      keyCodes: buttons.length === 1 ? [13, 27] : undefined,
       onClick: () => button.onClick?.(),
     })),
   });
+  if (buttons.length === 1) answerEscapeWith(dialog, 0);
   const before = document.activeElement;
   dialog.open();
   return keepFocus(dialog, before);
