@@ -210,6 +210,16 @@ test.describe('a group push', () => {
             'Gruppen finns inte längre eller så är du inte med i den.',
           );
           await expect(notice).toHaveAttribute('role', 'status');
+          // Above the tab bar, not under it.
+          await expect
+            .poll(async () => {
+              const [box, bar] = await Promise.all([
+                notice.boundingBox(),
+                page.locator('.main-toolbar').boundingBox(),
+              ]);
+              return box && bar ? box.y + box.height <= bar.y : false;
+            })
+            .toBe(true);
           await page.screenshot({ path: `/tmp/shots-i12/group-push-refused-${look}.png` });
           await expect(page.locator('#view-calendar')).toHaveClass(/tab-active/);
           await expect(chatPage(page)).toHaveCount(0);

@@ -195,5 +195,9 @@ export async function notice(text: string): Promise<void> {
     destroyOnClose: true,
   });
   toast.el.setAttribute('role', 'status');
+  // Above the tab bar, which would cover a notice at the screen's bottom edge.
+  const tabBar = document.querySelector<HTMLElement>('.main-toolbar');
+  const lift = tabBar?.checkVisibility() ? tabBar.offsetHeight : 0;
+  toast.el.style.bottom = `calc(${lift}px + 8px + var(--f7-safe-area-bottom))`;
   toast.open();
 }
