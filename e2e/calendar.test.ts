@@ -2,6 +2,9 @@ import { expect, member, type Page } from './fixtures';
 import { day, test, type TestEvent } from './eventData';
 import { swipe } from './gestures';
 
+// Today stays today however late the test runs.
+test.use({ atNoon: true });
+
 /** An evening pub today, the one event most cases need in the day list. */
 const pubToday = (): TestEvent => ({
   title: 'Pub',

@@ -1,7 +1,9 @@
 import { expect, member, type Page } from './fixtures';
 import { day, test } from './eventData';
 
-// How the cards of the home feed and the calendar look, in both looks.
+// How the cards of the home feed and the calendar look, in both looks. Today stays today
+// however late the test runs.
+test.use({ atNoon: true });
 
 const longLine = `npm ci && npm start -- --port=3000 ${'--a-flag-that-goes-on-and-on-'.repeat(6)}`;
 

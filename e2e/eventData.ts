@@ -36,8 +36,14 @@ export async function setEvents(
   return body.events.map((event) => event.id);
 }
 
-/** The Stockholm date `days` from today, as YYYY-MM-DD (the browser runs in that zone). */
-export function day(days: number, from = new Date()): string {
+/** The moment both clocks were set to, in a test that asked for it (`atNoon`). */
+let fixedMoment: Date | undefined;
+
+/**
+ * The Stockholm date `days` from today (the test's fixed moment, if any), as YYYY-MM-DD (the
+ * browser runs in that zone).
+ */
+export function day(days: number, from = fixedMoment ?? new Date()): string {
   const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Stockholm' }).format(from);
   const [y, m, d] = today.split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
@@ -79,9 +85,32 @@ export async function registrationId(
   return event.event_user.id;
 }
 
-/** The app's fixtures, with `givenEvents`: replaces the events of the test's own stand-in. */
-export const test = base.extend<{ givenEvents: (events: TestEvent[]) => Promise<number[]> }>({
+interface EventFixtures {
+  /** Replaces the events of the test's own stand-in. */
+  givenEvents: (events: TestEvent[]) => Promise<number[]>;
+  /**
+   * Starts the stand-in's and the phone's clocks at noon of the day the test begins, so that
+   * events "today" stay today, and late-evening ones ahead, however late the test runs.
+   */
+  atNoon: boolean;
+  noonClocks: undefined;
+}
+
+/** The app's fixtures, with `givenEvents` and the `atNoon` option. */
+export const test = base.extend<EventFixtures>({
   givenEvents: async ({ request, backend }, use) => {
     await use((events) => setEvents(request, backend.url, events));
   },
+  atNoon: [false, { option: true }],
+  noonClocks: [
+    async ({ atNoon, page, request, backend }, use) => {
+      if (atNoon) {
+        fixedMoment = noonOf(new Date());
+        await setClocks(page, request, backend, fixedMoment);
+      }
+      await use(undefined);
+      fixedMoment = undefined;
+    },
+    { auto: true },
+  ],
 });

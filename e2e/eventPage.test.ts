@@ -1,18 +1,12 @@
 import { expect, member, type Backend, type Page } from './fixtures';
 import { reasonlessFailures, serverTrouble } from './failures';
 import { alert, settle } from './screens';
-import { day, noonOf, registrationId, setClocks, test, type TestEvent } from './eventData';
+import { day, registrationId, test, type TestEvent } from './eventData';
 import { pullToRefresh } from './gestures';
 
-// Both clocks stand at noon of the day the test began, so that an event late today with its
-// registration open until 23:59 stays open however late in the day the test runs.
-let moment = noonOf();
-test.beforeEach(async ({ page, request, backend }) => {
-  moment = noonOf();
-  await setClocks(page, request, backend, moment);
-});
-/** The Stockholm date `days` after the test's moment. */
-const dayAfter = (days: number) => day(days, moment);
+// An event late today, with its registration open until 23:59, stays open however late the
+// test runs.
+test.use({ atNoon: true });
 
 const current = (page: Page, view: string) => page.locator(`#${view} .page-current`);
 
@@ -70,10 +64,10 @@ test.describe('the first card', () => {
     await givenEvents([
       {
         title: 'Lång',
-        start: `${dayAfter(1)}T18:00`,
+        start: `${day(1)}T18:00`,
         description: `${longText}<iframe src="https://www.youtube.com/embed/abc"></iframe><iframe src="https://evil.example/x"></iframe>`,
       },
-      { title: 'Kort', start: `${dayAfter(2)}T18:00`, description: '<p>En rad.</p>' },
+      { title: 'Kort', start: `${day(2)}T18:00`, description: '<p>En rad.</p>' },
     ]);
     const eventPage = await openAsMember(page, openApp, 'Lång');
     const description = eventPage.locator('.event-description');
@@ -101,10 +95,10 @@ test.describe('the first card', () => {
 
 const open = (extra: Partial<NonNullable<TestEvent['signup']>> = {}): TestEvent => ({
   title: 'Sittning',
-  start: `${dayAfter(0)}T23:00`,
-  end: `${dayAfter(0)}T23:30`,
+  start: `${day(0)}T23:00`,
+  end: `${day(0)}T23:30`,
   signup: {
-    closes: `${dayAfter(0)}T23:59`,
+    closes: `${day(0)}T23:59`,
     groups: true,
     user_types: ['medlem', 'alumn'],
     ...extra,
@@ -253,9 +247,9 @@ test.describe('signing up and cancelling', () => {
   }) => {
     await givenEvents([
       {
-        ...open({ opens: `${dayAfter(3)}T12:00`, closes: `${dayAfter(5)}T12:00` }),
-        start: `${dayAfter(6)}T18:00`,
-        end: `${dayAfter(6)}T23:00`,
+        ...open({ opens: `${day(3)}T12:00`, closes: `${day(5)}T12:00` }),
+        start: `${day(6)}T18:00`,
+        end: `${day(6)}T23:00`,
       },
     ]);
     const eventPage = await openAsMember(page, openApp, 'Sittning');

@@ -63,6 +63,9 @@ test.describe('news', () => {
 });
 
 test.describe('event stream', () => {
+  // Today's events stay today's however late the test runs.
+  test.use({ atNoon: true });
+
   test('an answer of exactly seven is not the last page; the next, shorter one ends the stream', async ({
     page,
     openApp,

@@ -113,11 +113,12 @@ test('for a mentor without food choices or membership date: "Inga" and no member
 });
 
 test('the start-year picker ends with 1961', async ({ page, openApp }) => {
+  const thisYear = 2027;
+  await page.clock.setFixedTime(new Date(`${thisYear}-06-15T12:00:00+02:00`));
   await openApp({ signedInAs: member });
   await openUserPage(page);
   await input(page, 'start_year').tap();
   const items = page.locator('.picker.modal-in .picker-item');
-  const thisYear = new Date().getFullYear();
   await expect(items).toHaveCount(thisYear - 1961 + 1);
   await expect(items.first()).toHaveText(String(thisYear));
   await expect(items.last()).toHaveText('1961');
