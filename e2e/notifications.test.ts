@@ -196,7 +196,9 @@ for (const look of ['android', 'ios'] as const) {
       const eventPage = page.locator('#view-notifications .page-current[data-name="event"]');
       await expect(eventPage.locator('.load-failure-text')).toHaveText('Evenemanget hittades inte');
       await expect(eventPage.getByRole('button', { name: 'Försök igen' })).toHaveCount(0);
-      await expect(eventPage.locator('.event-page-body').locator('.preloader, .card')).toHaveCount(0);
+      await expect(eventPage.locator('.event-page-body').locator('.preloader, .card')).toHaveCount(
+        0,
+      );
       await page.screenshot({ path: `/tmp/shots-i12/event-gone-${look}.png` });
       await eventPage.locator('.navbar .back').tap();
       await expect(notificationsPage(page)).toHaveClass(/page-current/);
