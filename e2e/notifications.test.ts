@@ -96,10 +96,17 @@ for (const look of ['android', 'ios'] as const) {
       await expect(notificationRows(page).first()).toContainText('Ny anmälan öppen');
       await settle(page);
       await expect(notificationBadge(page)).toBeHidden();
+      // One that comes while the member looks at the tab is seen as well.
+      await control.notify(mentor, 'Sittningen är flyttad');
+      await control.push(mentor, { body: 'Sittningen är flyttad' });
+      await expect(notificationRows(page).first()).toContainText('Sittningen är flyttad');
+      await expect.poll(() => lookAll.length).toBe(2);
+      await settle(page);
+      await expect(notificationBadge(page)).toBeHidden();
       // Every showing tells it again.
       await tabButton(page, 'Hem').tap();
       await openTab(page);
-      await expect.poll(() => lookAll.length).toBe(2);
+      await expect.poll(() => lookAll.length).toBe(3);
       await expect(notificationBadge(page)).toBeHidden();
     });
   });

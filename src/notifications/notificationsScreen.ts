@@ -118,6 +118,8 @@ function append(list: NotificationList, page: NotificationsPage): void {
 /** After a load: the page's count on the badge, the next page, the empty line, the spinner. */
 function took(list: NotificationList, page: NotificationsPage): void {
   updateNotificationBadge(page.meta.unread);
+  // Come while the member looks at the tab (a push, a pull): seen as well.
+  if (page.meta.unread > 0 && tabShown(list)) void lookAtAll();
   list.nextPage = page.meta.next_page ?? null;
   if (list.listed.size === 0) setHtml(list.empty, emptyListTemplate({ text: texts.empty }));
   else list.empty.replaceChildren();
@@ -243,9 +245,20 @@ function onRowTap(event: Event): void {
  */
 async function onTabShown(list: NotificationList): Promise<void> {
   fillScreen(list);
+  await lookAtAll();
+}
+
+/** The backend learns that the member has seen every notification; the badge goes. */
+async function lookAtAll(): Promise<void> {
   if (!isSignedIn()) return;
   const result = await lookAll();
   if (result.ok) updateNotificationBadge(0);
+}
+
+/** Whether the member has the notifications tab in front now, with the app in view. */
+function tabShown(list: NotificationList): boolean {
+  if (document.visibilityState !== 'visible') return false;
+  return list.content.closest('.view')?.classList.contains('tab-active') ?? false;
 }
 
 function initNotificationsPage(page: Router.Page): void {
