@@ -244,6 +244,29 @@ for (const look of ['android', 'ios'] as Look[]) {
       await expect(shown.locator('.matrix-marker.future')).toHaveCount(3);
       await page.screenshot({ path: `${SHOTS}/timeline-new-year-${look}.png` });
     });
+
+    test("the stand-in's own introduction, keyed over a new year, runs in time order", async ({
+      page,
+      openApp,
+      request,
+      backend,
+    }) => {
+      const headers = await backend.credentialsFor(member);
+      const answer = await request.get(`${backend.url}/api/events/matrix`, { headers });
+      const weeks = (await answer.json()) as Record<string, { title: string; start: string }[]>;
+      // Keys whose number order is not the weeks' order.
+      expect(Object.keys(weeks)).toEqual(['1', '2', '51', '52', '53']);
+      const inTime = Object.values(weeks)
+        .flat()
+        .sort((a, b) => Date.parse(a.start) - Date.parse(b.start))
+        .map((event) => event.title);
+      await openApp({ signedInAs: member });
+      await page.locator('#msg-btn').tap();
+      await page.locator('.nollning-page').getByRole('link', { name: 'Tidslinje' }).tap();
+      const shown = timeline(page);
+      await expect(shown.locator('.matrix-week')).toHaveCount(5);
+      await expect(shown.locator('.matrix-title')).toHaveText(inTime);
+    });
   });
 }
 
