@@ -268,6 +268,50 @@ for (const look of ['android', 'ios'] as const) {
       await expect(cafe(page)).toHaveClass(/page-current/);
       await expect(cafe(page).locator(`.cafe-shift[href="${href}"]`)).toHaveClass(/\bfree\b/);
     });
+
+    test.describe('with the phone set to New York time', () => {
+      test.use({ timezoneId: 'America/New_York' });
+
+      test("the shift page's header tells the band's Stockholm time and day", async ({
+        page,
+        openApp,
+      }) => {
+        await openApp({ signedInAs: member });
+        const loads = timelineLoads(page);
+        await openCafe(page);
+        // The café's days are Stockholm's: it asks from the day the stand-in lays its shifts on.
+        const stockholmToday = await page.evaluate(() =>
+          new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Stockholm' }).format(Date.now()),
+        );
+        expect(new URL(loads[0]?.url() ?? 'http://x/').searchParams.get('start')).toBe(
+          stockholmToday,
+        );
+        for (const which of ['.cafe-shift.enrolled', '.cafe-shift.free'] as const) {
+          const day = ownDay(page);
+          const block = day.locator(which);
+          const band = (await block.locator('.cafe-shift-band').textContent()) ?? '';
+          const dayLabel = (await day.locator('.cafe-day-label').textContent()) ?? '';
+          const month = await cafe(page)
+            .locator('.cafe-month:has(.cafe-shift.enrolled)')
+            .first()
+            .locator('.cafe-month-label')
+            .textContent();
+          expect(band).toBe('12:00-13:00');
+          await openShift(page, block);
+          const [dayName, date] = dayLabel.trim().split(' ');
+          await expect(shiftPage(page).locator('.cafe-shift-when')).toHaveText(
+            new RegExp(` till pass kl ${band.split('-')[0]}$`),
+          );
+          await expect(shiftPage(page).locator('.cafe-shift-day')).toHaveText(
+            `${dayName} den ${date} ${month?.trim()}`,
+          );
+          await page.screenshot({ path: `${shots}/shift-new-york-${look}.png` });
+          await shiftPage(page).locator('.navbar .back').tap();
+          await expect(cafe(page)).toHaveClass(/page-current/);
+          await expect(shiftPage(page)).toHaveCount(0);
+        }
+      });
+    });
   });
 }
 

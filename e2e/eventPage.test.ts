@@ -1,5 +1,5 @@
 import { expect, member, type Backend, type Page } from './fixtures';
-import { reasonlessFailures, serverTrouble, type ReasonlessFailure } from './failures';
+import { reasonlessFailures, serverTrouble } from './failures';
 import { alert, settle } from './screens';
 import { day, registrationId, test, type TestEvent } from './eventData';
 import { pullToRefresh } from './gestures';
@@ -334,16 +334,9 @@ for (const look of ['android', 'ios'] as const) {
 }
 
 test.describe('when a load fails', () => {
-  const failures: ReasonlessFailure[] = [
-    ...reasonlessFailures,
-    {
-      failure: 'an event that does not exist',
-      told: 'Evenemanget hittades inte',
-      breakNext: (_page, backend, { method, path }) =>
-        backend.fault({ method, path, status: 404, body: {}, times: 1 }),
-    },
-  ];
-  for (const { failure, told, breakNext } of failures) {
+  // An event that does not exist is not among them: loading again cannot bring it back
+  // (notifications.test.ts).
+  for (const { failure, told, breakNext } of reasonlessFailures) {
     test(`${failure}: the page says so, and "Försök igen" loads it`, async ({
       page,
       openApp,

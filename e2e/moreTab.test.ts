@@ -41,6 +41,19 @@ for (const look of ['android', 'ios'] as const) {
         'Anonym kontaktsida',
       ]);
       await expect(moreTab(page).locator('.alternatives-outside svg')).toHaveCount(1);
+      // The outside link shows its icon only; the entries within the app keep their chevron.
+      const chevron = (link: string) =>
+        moreTab(page)
+          .locator(`${link} .item-inner`)
+          .evaluate((el) => getComputedStyle(el, '::before').content);
+      expect(await chevron('.alternatives-outside')).toBe('none');
+      expect(await chevron('a[href="/contact/1"]')).not.toBe('none');
+      const [icon, row] = await Promise.all([
+        moreTab(page).locator('.alternatives-outside svg').boundingBox(),
+        moreTab(page).locator('.alternatives-outside').boundingBox(),
+      ]);
+      // At the row's end, where a chevron would stand.
+      expect(icon && row && row.x + row.width - (icon.x + icon.width)).toBeLessThan(24);
       await expect(moreTab(page).locator('#signout-btn')).toHaveText('Logga ut');
       await page.screenshot({ path: `/tmp/shots-i12/more-${look}.png` });
       await moreTab(page)

@@ -8,6 +8,7 @@ import {
   pushControl,
   requestsTo,
 } from './pushHelpers';
+import { setEvents } from './eventData';
 import { settle, signIn, tabButton } from './screens';
 
 const sentLine = /^Skickades \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
@@ -65,32 +66,53 @@ for (const look of ['android', 'ios'] as const) {
   });
 }
 
-test.describe('looking at all', () => {
-  test('is never sent for a member whose record said 0 at sign-in, even while the badge shows a later number', async ({
-    page,
-    openApp,
-    backend,
-    request,
-  }) => {
-    const control = pushControl(request, backend);
-    const lookAll = requestsTo(page, /\/notifications\/look_all$/);
-    await control.acceptedTerms(mentor);
-    // fadder's record says 0 at sign-in; a later notification raises the badge, not the record.
-    await openApp({ signedInAs: mentor });
-    await expect(notificationRows(page)).toHaveCount(4);
-    await expect(notificationBadge(page)).toBeHidden();
-    await control.notify(mentor, 'Ny anmälan öppen');
-    await control.push(mentor, { body: 'Ny anmälan öppen' });
-    await expect(notificationBadge(page)).toHaveText('1');
-    await openTab(page);
-    await expect(notificationRows(page)).toHaveCount(5);
-    await tabButton(page, 'Hem').tap();
-    await openTab(page);
-    await settle(page);
-    expect(lookAll).toEqual([]);
-    await expect(notificationBadge(page)).toHaveText('1');
-  });
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look: looking at all`, () => {
+    test.use({ look });
+    test('a notification that came after a sign-in with none new is looked at when the tab is shown', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      const control = pushControl(request, backend);
+      const lookAll = requestsTo(page, /\/notifications\/look_all$/);
+      await control.acceptedTerms(mentor);
+      // fadder's record says 0 at sign-in; a later notification raises the badge, not the record.
+      await openApp({ signedInAs: mentor });
+      await expect(notificationRows(page)).toHaveCount(4);
+      await expect(notificationBadge(page)).toBeHidden();
+      await control.notify(mentor, 'Ny anmälan öppen');
+      await control.push(mentor, { body: 'Ny anmälan öppen' });
+      await expect(notificationBadge(page)).toHaveText('1');
+      await expect(notificationBadge(page)).toBeVisible();
 
+      await openTab(page);
+      await expect(notificationRows(page)).toHaveCount(5);
+      await expect.poll(() => lookAll.length).toBe(1);
+      await expect(notificationBadge(page)).toBeHidden();
+      // The backend was told: a reload has nothing new either.
+      await pullToRefresh(page, notificationsContent(page));
+      await expect(notificationRows(page).first()).toContainText('Ny anmälan öppen');
+      await settle(page);
+      await expect(notificationBadge(page)).toBeHidden();
+      // One that comes while the member looks at the tab is seen as well.
+      await control.notify(mentor, 'Sittningen är flyttad');
+      await control.push(mentor, { body: 'Sittningen är flyttad' });
+      await expect(notificationRows(page).first()).toContainText('Sittningen är flyttad');
+      await expect.poll(() => lookAll.length).toBe(2);
+      await settle(page);
+      await expect(notificationBadge(page)).toBeHidden();
+      // Every showing tells it again.
+      await tabButton(page, 'Hem').tap();
+      await openTab(page);
+      await expect.poll(() => lookAll.length).toBe(3);
+      await expect(notificationBadge(page)).toBeHidden();
+    });
+  });
+}
+
+test.describe('looking at all', () => {
   test('a failed look-all leaves the badge as it was, and the next showing asks again', async ({
     page,
     openApp,
@@ -161,6 +183,36 @@ test.describe('opening a row', () => {
     await expect(page.locator('#view-notifications .page[data-name="event"]')).toHaveCount(0);
   });
 });
+
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look: opening a row`, () => {
+    test.use({ look });
+    test('an event gone since the notification came says so, without "Försök igen", and the way back stays', async ({
+      page,
+      openApp,
+      backend,
+      request,
+    }) => {
+      await openApp({ signedInAs: member });
+      await openTab(page);
+      const row = notificationRows(page).first();
+      await expect(row.locator('a')).toHaveAttribute('href', /^\/event\/\d+$/);
+      // The event is taken away after the list has come.
+      await setEvents(request, backend.url, []);
+      await row.tap();
+      const eventPage = page.locator('#view-notifications .page-current[data-name="event"]');
+      await expect(eventPage.locator('.load-failure-text')).toHaveText('Evenemanget hittades inte');
+      await expect(eventPage.getByRole('button', { name: 'Försök igen' })).toHaveCount(0);
+      await expect(eventPage.locator('.event-page-body').locator('.preloader, .card')).toHaveCount(
+        0,
+      );
+      await page.screenshot({ path: `/tmp/shots-i12/event-gone-${look}.png` });
+      await eventPage.locator('.navbar .back').tap();
+      await expect(notificationsPage(page)).toHaveClass(/page-current/);
+      await expect(notificationRows(page).first()).toBeVisible();
+    });
+  });
+}
 
 test.describe('pages', () => {
   test('scrolling to the end brings the last page once, then loading at the end is off', async ({

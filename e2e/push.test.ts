@@ -7,7 +7,7 @@ import {
   test as pushTest,
   type PushControl,
 } from './pushHelpers';
-import { expectSignInScreen, settle, signIn } from './screens';
+import { expectSignInScreen, settle, signIn, tabButton } from './screens';
 
 // Pushes travel as on a phone: the tab registers with the stand-in's push service, the app
 // tells the backend which member the tab's id belongs to, and test control has the backend send
@@ -188,14 +188,48 @@ test.describe('a group push', () => {
     });
   }
 
-  test('for a group the member is not in opens nothing', async ({ page, openApp, push }) => {
-    await signedInPhone(page, push, () => openApp({ signedInAs: member }));
-    // Omega (3) is Erik's, Maja's and Oskar's.
-    await push.push(member, { title: 'Omega', data: { group_id: 3 }, tapped: true });
-    await page.waitForTimeout(500);
-    await expect(page.locator('#view-home')).toHaveClass(/tab-active/);
-    await expect(chatPage(page)).toHaveCount(0);
-  });
+  for (const look of ['android', 'ios'] as const) {
+    test.describe(`${look} look`, () => {
+      test.use({ look });
+      test('tapped for a group the member is not in, or one that is gone, says so and stays', async ({
+        page,
+        openApp,
+        push,
+      }) => {
+        await signedInPhone(page, push, () => openApp({ signedInAs: member }));
+        await tabButton(page, 'Kalender').tap();
+        await expect(page.locator('#view-calendar')).toHaveClass(/tab-active/);
+        const notice = page.locator('.toast.modal-in');
+        // Omega (3) is Erik's, Maja's and Oskar's; no group has the id 9999.
+        for (const [title, groupId] of [
+          ['Omega', 3],
+          ['Gamla gruppen', 9999],
+        ] as const) {
+          await push.push(member, { title, data: { group_id: groupId }, tapped: true });
+          await expect(notice).toHaveText(
+            'Gruppen finns inte längre eller så är du inte med i den.',
+          );
+          await expect(notice).toHaveAttribute('role', 'status');
+          // Above the tab bar, not under it.
+          await expect
+            .poll(async () => {
+              const [box, bar] = await Promise.all([
+                notice.boundingBox(),
+                page.locator('.main-toolbar').boundingBox(),
+              ]);
+              return box && bar ? box.y + box.height <= bar.y : false;
+            })
+            .toBe(true);
+          await page.screenshot({ path: `/tmp/shots-i12/group-push-refused-${look}.png` });
+          await expect(page.locator('#view-calendar')).toHaveClass(/tab-active/);
+          await expect(chatPage(page)).toHaveCount(0);
+          // It goes by itself.
+          await expect(notice).toHaveCount(0, { timeout: 6_000 });
+        }
+        await expect(page.locator('#view-calendar')).toHaveClass(/tab-active/);
+      });
+    });
+  }
 
   test.describe('tapped before the stored sign-in is known', () => {
     const cases = [

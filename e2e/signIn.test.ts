@@ -166,3 +166,43 @@ test.describe('waiting for the answer', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('voltra.auth'))).toBeNull();
   });
 });
+
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look: a sign-in the backend leaves hanging`, () => {
+    test.use({ look });
+
+    test('is given up at 20 s from the tap, whatever the request would wait', async ({
+      page,
+      openApp,
+      backend,
+    }) => {
+      // The stand-in takes the request and never answers: only the screen's own limit ends it.
+      await backend.fault({ method: 'POST', path: '/api/auth/sign_in', hang: true, times: 1 });
+      await page.clock.install();
+      await openApp();
+      await expectSignInScreen(page);
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 100);
+      const sent = page.waitForRequest('**/api/auth/sign_in');
+      await signIn(page, member, demoPassword);
+      await sent;
+      await page.clock.runFor(19_990);
+      await expect(waitingDialog(page)).toBeVisible();
+      expect(await alert(page).dialog.count()).toBe(0);
+      await page.clock.runFor(10);
+      await expect(waitingDialog(page)).toHaveCount(0);
+      await expect(alert(page).title).toHaveText(failureTitle);
+      await expect(alert(page).text).toHaveText(
+        "Begäran tog för lång tid. Kontrollera din internetanslutning (eduroam räknas inte) :'(",
+      );
+      await expect(signInPage(page).getByPlaceholder('Lösenord')).toHaveValue('');
+      // Nothing more comes once the request's own limit has passed as well.
+      await alert(page).ok();
+      await page.clock.runFor(60_000);
+      await page.clock.resume();
+      await settle(page);
+      await expect(alert(page).dialog).toHaveCount(0);
+      await expectSignInScreen(page);
+    });
+  });
+}

@@ -103,6 +103,41 @@ for (const look of ['android', 'ios'] as const) {
       await expect(field).toHaveValue('');
     });
 
+    test('the search finds letters however they are written; a decomposed Ö heads and indexes as Ö', async ({
+      page,
+      openApp,
+      backend,
+    }) => {
+      // "Ölvisan" as some editors store it: an O and a combining diaeresis.
+      const titles = ['Alma', 'Ampèremarschen', 'Oxen', 'O\u0308lvisan', 'Östgötavisan'];
+      await backend.fault({
+        method: 'GET',
+        path: '/api/songs',
+        status: 200,
+        body: { songs: titles.map((title, index) => ({ id: index + 1, title })) },
+      });
+      await openApp({ signedInAs: member });
+      const songbook = await openSongbook(page);
+      await expect(songbook.locator('.list-group-title')).toHaveText(['A', 'O', 'Ö']);
+      await expect(songbook.locator('.list-index li')).toHaveText(['A', 'O', 'Ö']);
+
+      const field = songbook.getByPlaceholder('Sök');
+      await field.tap();
+      for (const { query, found, headings } of [
+        { query: 'ampere', found: ['Ampèremarschen'], headings: ['A'] },
+        { query: 'öl', found: ['O\u0308lvisan'], headings: ['Ö'] },
+        { query: 'Ö', found: ['O\u0308lvisan', 'Östgötavisan'], headings: ['Ö'] },
+        { query: 'ox', found: ['Oxen'], headings: ['O'] },
+      ]) {
+        await field.fill(query);
+        await expect(rows(songbook)).toHaveText(found);
+        await expect(songbook.locator('.list-group-title')).toHaveText(headings);
+      }
+      await field.fill('olvisan');
+      await expect(rows(songbook)).toHaveCount(0);
+      await expect(notFound(songbook)).toBeVisible();
+    });
+
     test('a song shows its title, tune, author and formatted text; one without them its text only', async ({
       page,
       openApp,

@@ -198,6 +198,75 @@ for (const look of ['android', 'ios'] as Look[]) {
       await expect(shown.locator('.matrix-tint')).toHaveCount(1);
       expect(loads).toHaveLength(2);
     });
+
+    test('over a new year the weeks 52, 53 and 1 come in time order, from "Vecka 0"', async ({
+      page,
+      openApp,
+      request,
+      backend,
+    }) => {
+      // The answer lists the keys 1, 52, 53: an object orders number keys ascending.
+      await introduction(
+        request,
+        backend,
+      )({
+        weeks: {
+          '52': [
+            { title: 'Julgasque', start: '2026-12-21T18:00' },
+            { title: 'Lucialunch', start: '2026-12-23T12:00' },
+          ],
+          '53': [{ title: 'Nyårsfest', start: '2026-12-31T20:00', dot: 'double' }],
+          '1': [
+            { title: 'Trettondagsfika', start: '2027-01-05T15:00' },
+            { title: 'Terminsstart', start: '2027-01-07T10:00' },
+          ],
+        },
+      });
+      await openTimeline(page, new Date('2026-12-28T12:00:00+01:00'), () =>
+        openApp({ signedInAs: member }),
+      );
+      const shown = timeline(page);
+      await expect(shown.locator('.matrix-week-title')).toHaveText([
+        'Vecka 0',
+        'Vecka 1',
+        'Vecka 2',
+      ]);
+      const weekItems = (index: number) =>
+        shown.locator('.matrix-week').nth(index).locator('.matrix-item');
+      await expect(weekItems(0)).toHaveText(['21 DEC 18:00 Julgasque', '23 DEC 12:00 Lucialunch']);
+      await expect(weekItems(1)).toHaveText(['31 DEC 20:00 (..) Nyårsfest']);
+      await expect(weekItems(2)).toHaveText([
+        '5 JAN 15:00 Trettondagsfika',
+        '7 JAN 10:00 Terminsstart',
+      ]);
+      // The last event over is December's, the page's first week; January's are still to come.
+      await expect(weekItems(0).nth(1).locator('.matrix-marker')).toHaveClass(/(^|\s)last(\s|$)/);
+      await expect(shown.locator('.matrix-marker.future')).toHaveCount(3);
+      await page.screenshot({ path: `${SHOTS}/timeline-new-year-${look}.png` });
+    });
+
+    test("the stand-in's own introduction, keyed over a new year, runs in time order", async ({
+      page,
+      openApp,
+      request,
+      backend,
+    }) => {
+      const headers = await backend.credentialsFor(member);
+      const answer = await request.get(`${backend.url}/api/events/matrix`, { headers });
+      const weeks = (await answer.json()) as Record<string, { title: string; start: string }[]>;
+      // Keys whose number order is not the weeks' order.
+      expect(Object.keys(weeks)).toEqual(['1', '2', '51', '52', '53']);
+      const inTime = Object.values(weeks)
+        .flat()
+        .sort((a, b) => Date.parse(a.start) - Date.parse(b.start))
+        .map((event) => event.title);
+      await openApp({ signedInAs: member });
+      await page.locator('#msg-btn').tap();
+      await page.locator('.nollning-page').getByRole('link', { name: 'Tidslinje' }).tap();
+      const shown = timeline(page);
+      await expect(shown.locator('.matrix-week')).toHaveCount(5);
+      await expect(shown.locator('.matrix-title')).toHaveText(inTime);
+    });
   });
 }
 

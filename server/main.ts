@@ -15,8 +15,14 @@ try {
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 const base = `http://${host}:${port}`;
+// The app's address comes first: the browser tests and the benchmarks read the first one.
 console.log(
-  `Voltra körs på ${base} (brevlåda: ${base}/mailbox)${settings.test ? ' i testläge' : ''}`,
+  [
+    `Voltra körs på ${base}${settings.test ? ' i testläge' : ''}`,
+    `  appen:      ${base}/`,
+    `  brevlådan:  ${base}/mailbox`,
+    `  skicka:     ${base}/send (pushar, chattmeddelanden och notifikationer)`,
+  ].join('\n'),
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ListEvent } from './events.js';
 import type { MatrixEventJson } from '../src/backend/contract/index.js';
 import { INTRODUCTION_CLOSED } from './matrix.js';
+import { INTRODUCTION_WEEKS } from './seed/introduction.js';
 import { manualClock, signIn, testServer, type AuthHeaders } from './testing.js';
 
 let app: FastifyInstance;
@@ -43,8 +44,10 @@ describe('the seeded introduction', () => {
       const now = Date.UTC(2026, 2, date, 9, 30);
       const headers = await start(now);
       const weeks = (await matrix(headers)) as Record<string, MatrixEventJson[]>;
-      expect(Object.keys(weeks)).toEqual(['35', '36', '37', '38', '39']);
-      const all = Object.values(weeks).flat();
+      // Keyed as weeks over a new year: the keys' order is not the weeks' order.
+      expect(Object.keys(weeks)).toEqual(['1', '2', '51', '52', '53']);
+      const inOrder = INTRODUCTION_WEEKS.map((key) => weeks[key] ?? []);
+      const all = inOrder.flat();
       const starts = all.map((event) => Date.parse(event.start));
       expect(starts).toEqual([...starts].sort((a, b) => a - b));
       const today = `2026-03-${date}`;
@@ -59,17 +62,15 @@ describe('the seeded introduction', () => {
       expect(all.some((event) => event.has_signup && !event.event_user)).toBe(true);
 
       // Each week runs Monday to Sunday, today's in the middle, and holds the program's events.
-      const mondays = Object.values(weeks).map(
-        (events) => new Set(events.map((event) => mondayOf(day(event)))),
-      );
+      const mondays = inOrder.map((events) => new Set(events.map((event) => mondayOf(day(event)))));
       expect(mondays.map((set) => set.size)).toEqual([1, 1, 1, 1, 1]);
       const [firstMonday] = [...(mondays[0] ?? [])];
       expect(mondays.map((set) => [...set][0])).toEqual(
         [0, 7, 14, 21, 28].map((days) => plusDays(firstMonday ?? '', days)),
       );
-      expect(weeks['37']?.some((event) => day(event) === today)).toBe(true);
-      const first = day(weeks['35']?.[0] ?? { start: '' });
-      const last = day(weeks['39']?.at(-1) ?? { start: '' });
+      expect(inOrder[2]?.some((event) => day(event) === today)).toBe(true);
+      const first = day(inOrder[0]?.[0] ?? { start: '' });
+      const last = day(inOrder[4]?.at(-1) ?? { start: '' });
       const response = await app.inject({
         method: 'GET',
         url: `/api/events?start=${first}&end=${last}`,

@@ -21,7 +21,7 @@ import { bindAbout } from './services/about/bindAbout';
 import { bindTabBarEgg } from './services/tabBarEgg';
 import { bindPush, setupPush } from './notifications/bindPush';
 import { bindNotifications } from './notifications/notificationsScreen';
-import { onBackKey } from './app/backKey';
+import { bindEscapeKey, onBackKey } from './app/backKey';
 import { loginBarColor, markNavbars, setStatusBarColor } from './app/bars';
 import { createFramework } from './app/framework';
 import { bindRichTextLinks } from './app/richLinks';
@@ -129,6 +129,7 @@ export function startApp(
       setStatusBarColor(loginBarColor);
     });
     platform.onBackKey(onBackKey);
+    bindEscapeKey();
     void versions().then((result) => {
       if (result.ok) checkAPIVersion(result.data.api_version);
     });

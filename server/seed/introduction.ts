@@ -8,8 +8,13 @@ import { matrixStore } from '../matrix.js';
 // the seeded program of those weeks (several on one day, dotted sittningar, registrations in
 // every state), so the timeline, the calendar and the stream agree and no list gains events.
 
-/** The weeks' keys: the calendar weeks the introduction has in its own year. */
-export const INTRODUCTION_WEEKS = ['35', '36', '37', '38', '39'] as const;
+/**
+ * The weeks' keys: calendar week numbers, as the backend keys the weeks, here of an introduction
+ * that runs over a new year (a year of 53 weeks into the next). A JSON object lists number keys
+ * in ascending order, so the answer comes as 1, 2, 51, 52, 53, and only the events' dates give
+ * the weeks' order.
+ */
+export const INTRODUCTION_WEEKS = ['51', '52', '53', '1', '2'] as const;
 
 const seedIntroduction: SeedModule = (ctx, today) => {
   const events = eventStore(ctx.db);

@@ -4,7 +4,6 @@ import { navigateToTemplate } from '../app/templatePages';
 import { resetPasswordConfirmRoute, signupConfirmRoute } from '../app/routes';
 import { requestPasswordReset, signUp } from '../backend/auth';
 import { platform } from '../platform';
-import { signupFieldNames } from '../pages/signupPage';
 import { handleInputError } from './inputError';
 import { fadeWhileTyping, scrollPageTo } from './keyboardFade';
 
@@ -48,10 +47,8 @@ function initSignupPage(page: Router.Page): void {
         return;
       }
       if (!result.errors) return;
-      for (const name of signupFieldNames) {
-        const input = fields.find((field) => field.name === name);
-        if (input) handleInputError(input, result.errors[name], form);
-      }
+      // Every field of the form in order, each with its own message or none.
+      for (const input of fields) handleInputError(input, result.errors[input.name], form);
       update();
     });
   });

@@ -23,6 +23,7 @@ export function alert(text: DialogText, title?: DialogText, onOk?: () => void): 
     title === undefined
       ? f7().dialog.alert(markup(text) ?? '', done)
       : f7().dialog.alert(markup(text) ?? '', markup(title) ?? '', done);
+  answerEscapeWith(dialog, 0);
   return keepFocus(dialog, before);
 }
 
@@ -36,6 +37,7 @@ export function confirm(
   const dialog = f7().dialog.confirm(markup(text) ?? '', markup(title) ?? '', onOk, () =>
     onCancel?.(),
   );
+  answerEscapeWith(dialog, 0);
   return keepFocus(dialog, before);
 }
 
@@ -57,6 +59,7 @@ export function prompt(
   );
   const field = dialog.el.querySelector<HTMLInputElement>('.dialog-input');
   if (field) field.value = value;
+  answerEscapeWith(dialog, 0);
   return keepFocus(dialog, before);
 }
 
@@ -66,17 +69,36 @@ export interface DialogButton {
   onClick?: () => void;
 }
 
-/** A dialog with buttons of its own; a tap outside it closes it when `closeOutside` is set. */
+/** A dialog that a tap outside it, or Escape, closes without a choice (backKey.ts). */
+export const dismissableDialogClass = 'dialog-dismissable';
+
+/** The mark of the button that a hardware keyboard's Escape presses (backKey.ts). */
+export const escapeButtonAttribute = 'data-escape';
+
+/**
+ * Escape answers the dialog with one of its buttons: an alert's "OK", a question's cancel. The
+ * framework's own keys are for desktop browsers only, so the app gives them on a phone too.
+ */
+function answerEscapeWith(dialog: Dialog.Dialog, index: number): void {
+  dialog.el.querySelectorAll('.dialog-button')[index]?.setAttribute(escapeButtonAttribute, '');
+}
+
+/**
+ * A dialog with buttons of its own; a tap outside it, and Escape, close it when `closeOutside`
+ * is set. A dialog with one button answers Escape with it, as an alert does.
+ */
 export function choice(
   text: DialogText,
   title: DialogText,
   buttons: DialogButton[],
   options: { closeOutside?: boolean } = {},
 ): Dialog.Dialog {
+  const closeOutside = options.closeOutside ?? false;
   const dialog = f7().dialog.create({
     title: markup(title),
     text: markup(text),
-    closeByBackdropClick: options.closeOutside ?? false,
+    closeByBackdropClick: closeOutside,
+    cssClass: closeOutside ? dismissableDialogClass : undefined,
     destroyOnClose: true,
     buttons: buttons.map((button) => ({
       text: markup(button.text) ?? '',
@@ -84,6 +106,7 @@ export function choice(
       onClick: () => button.onClick?.(),
     })),
   });
+  if (buttons.length === 1) answerEscapeWith(dialog, 0);
   const before = document.activeElement;
   dialog.open();
   return keepFocus(dialog, before);
@@ -147,4 +170,34 @@ export function actionSheet(
   });
   sheet.on('opened', () => keepFocus(sheet, before));
   return sheet;
+}
+
+const NOTICE_MS = 3500;
+
+let toastLoaded: Promise<void> | undefined;
+
+/**
+ * A short notice at the bottom of the screen that goes by itself, for news that asks nothing of
+ * the member (a push that cannot be followed). The component loads with the first notice.
+ */
+export async function notice(text: string): Promise<void> {
+  toastLoaded ??= Promise.all([
+    import('framework7/components/toast'),
+    import('framework7/components/toast/css'),
+  ]).then(([module]) => {
+    f7().loadModule(module.default);
+  });
+  await toastLoaded;
+  const toast = f7().toast.create({
+    text: escapeHtml(text),
+    position: 'bottom',
+    closeTimeout: NOTICE_MS,
+    destroyOnClose: true,
+  });
+  toast.el.setAttribute('role', 'status');
+  // Above the tab bar, which would cover a notice at the screen's bottom edge.
+  const tabBar = document.querySelector<HTMLElement>('.main-toolbar');
+  const lift = tabBar?.checkVisibility() ? tabBar.offsetHeight : 0;
+  toast.el.style.bottom = `calc(${lift}px + 8px + var(--f7-safe-area-bottom))`;
+  toast.open();
 }

@@ -41,6 +41,16 @@ export function showLoadFailure(
   );
 }
 
+/**
+ * Ends a load that loading again cannot mend (what was asked for no longer exists): the words
+ * alone, without "Försök igen"; the page's own way back stays the way on.
+ */
+export function showLoadEnd(place: HTMLElement, text: string): void {
+  shownFailures.delete(place);
+  setHtml(place, loadFailureTemplate({ text, retry: false }));
+  place.hidden = false;
+}
+
 export function clearLoadFailure(place: HTMLElement): void {
   shownFailures.delete(place);
   place.replaceChildren();

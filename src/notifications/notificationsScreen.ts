@@ -16,7 +16,7 @@ import {
   lookAll,
   visit,
 } from '../backend/clients/notificationsClient';
-import { currentUser, isSignedIn } from '../backend/user';
+import { isSignedIn } from '../backend/user';
 import { emptyListTemplate } from '../pages/loadFailure';
 import { initNotificationBadge, updateNotificationBadge } from './badge';
 import { newRecords, notificationRow } from './notificationRows';
@@ -118,6 +118,8 @@ function append(list: NotificationList, page: NotificationsPage): void {
 /** After a load: the page's count on the badge, the next page, the empty line, the spinner. */
 function took(list: NotificationList, page: NotificationsPage): void {
   updateNotificationBadge(page.meta.unread);
+  // Come while the member looks at the tab (a push, a pull): seen as well.
+  if (page.meta.unread > 0 && tabShown(list)) void lookAtAll();
   list.nextPage = page.meta.next_page ?? null;
   if (list.listed.size === 0) setHtml(list.empty, emptyListTemplate({ text: texts.empty }));
   else list.empty.replaceChildren();
@@ -237,12 +239,26 @@ function onRowTap(event: Event): void {
   if (Number.isInteger(id)) void visit(id);
 }
 
-/** Every time the tab is shown: the member has now looked at all, when there was anything new. */
+/**
+ * Every time the tab is shown the member has looked at all: also when the record of the sign-in
+ * said there was nothing new, as notifications may have come since.
+ */
 async function onTabShown(list: NotificationList): Promise<void> {
   fillScreen(list);
-  if ((currentUser()?.notifications_count ?? 0) <= 0) return;
+  await lookAtAll();
+}
+
+/** The backend learns that the member has seen every notification; the badge goes. */
+async function lookAtAll(): Promise<void> {
+  if (!isSignedIn()) return;
   const result = await lookAll();
   if (result.ok) updateNotificationBadge(0);
+}
+
+/** Whether the member has the notifications tab in front now, with the app in view. */
+function tabShown(list: NotificationList): boolean {
+  if (document.visibilityState !== 'visible') return false;
+  return list.content.closest('.view')?.classList.contains('tab-active') ?? false;
 }
 
 function initNotificationsPage(page: Router.Page): void {

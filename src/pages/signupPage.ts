@@ -3,14 +3,6 @@ import { icons } from '../app/icons';
 import type { PageHtml } from '../app/pageNames';
 import { backLine, emailField, loginForm, loginScreenPage, type Field } from './loginParts';
 
-export const signupFieldNames = [
-  'firstname',
-  'lastname',
-  'email',
-  'password',
-  'password_confirmation',
-] as const;
-
 export function signupPage(): PageHtml<'signup'> {
   const fields: Field[] = [
     {

@@ -1,10 +1,8 @@
 import { createEvent, type DateArray, type EventAttributes } from 'ics';
+import { sectionClock } from '../../dates/sectionTime';
 
 // The event as an iCalendar file for the phone's own calendar. Loaded with the first tap on
 // "Lägg till i kalendern", so the library stays out of the first screens.
-
-/** The section's time zone: the backend's times and all-day dates are Stockholm's. */
-export const SECTION_TIME_ZONE = 'Europe/Stockholm';
 
 /** A calendar keeps a short text; the page has the rest. */
 export const DESCRIPTION_LIMIT = 500;
@@ -22,19 +20,10 @@ export interface CalendarEvent {
   url?: string | null;
 }
 
-const sectionDate = new Intl.DateTimeFormat('en-CA', {
-  timeZone: SECTION_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
 /** The calendar date in Stockholm of a moment, whatever zone the phone is set to. */
 export function sectionDay(moment: number): DateArray {
-  const parts = Object.fromEntries(
-    sectionDate.formatToParts(moment).map((part) => [part.type, part.value]),
-  );
-  return [Number(parts.year), Number(parts.month), Number(parts.day)];
+  const { year, month, day } = sectionClock(moment);
+  return [year, month, day];
 }
 
 function dayAfter([year, month, day]: DateArray): DateArray {

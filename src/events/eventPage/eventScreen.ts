@@ -1,7 +1,7 @@
 // The event page's screen, loaded with the first event page opened.
 import type { Router } from 'framework7/types';
 import type { Failure } from '../../backend/api';
-import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
+import { clearLoadFailure, failureText, showLoadEnd, showLoadFailure } from '../../app/failure';
 import { destroyWhenClosed } from '../../app/dialogs';
 import { f7 } from '../../app/framework';
 import { endPull } from '../../app/pull';
@@ -121,21 +121,29 @@ function initEventPage(page: Router.Page, event: PageEvent): void {
   else setupRegistrationBtn(card, event);
 }
 
-function loadFailureText(failure: Failure): string {
-  if (failure.status === 404 && !failure.errors?.length) return texts.notFound;
-  return failureText(failure);
-}
-
-/** Tells a failed load above the cards, with "Försök igen", which loads the page again. */
+/**
+ * Tells a failed load above the cards, with "Försök igen", which loads the page again; an event
+ * that no longer exists is told without it, as loading again cannot bring it back.
+ */
 function showFailure(page: Router.Page, failure: Failure): void {
   const failurePlace = page.el.querySelector<HTMLElement>('.event-page-failure');
   const body = page.el.querySelector<HTMLElement>('.event-page-body');
   if (!page.el.isConnected || !failurePlace || !body) return;
   body.querySelector('.page-spinner')?.remove();
-  showLoadFailure(failurePlace, loadFailureText(failure), () => {
-    if (!body.querySelector('.card')) setHtml(body, eventPageSpinner);
-    void getData(page);
-  });
+  if (failure.status === 404) {
+    // Gone, also when its cards were shown: nothing on them can be done any more.
+    const state = stateOf(page);
+    state.card?.pickers.forEach((picker) => picker.destroy());
+    state.card = null;
+    stopTicksWithin(body);
+    body.replaceChildren();
+    showLoadEnd(failurePlace, texts.notFound);
+  } else {
+    showLoadFailure(failurePlace, failureText(failure), () => {
+      if (!body.querySelector('.card')) setHtml(body, eventPageSpinner);
+      void getData(page);
+    });
+  }
   // Told after a tap further down the page, the words would be out of sight.
   failurePlace.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
 }

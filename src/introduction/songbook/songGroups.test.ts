@@ -47,6 +47,15 @@ describe('groups of the lists', () => {
       ],
     ],
     ['a character outside the basic plane stays whole', songs('🎉 Fest', '🎉 Gasque'), [['🎉', 2]]],
+    [
+      'a title stored decomposed heads its composed letter, with the composed ones',
+      songs('Oxen', 'O\u0308lvisan', 'Östgötavisan', 'A\u030aska'),
+      [
+        ['O', 1],
+        ['Ö', 2],
+        ['Å', 1],
+      ],
+    ],
     ['no songs, no groups', songs(), []],
   ])('songbook: %s', (_, rows, expected) => {
     expect(shape(songbookGroups(rows))).toEqual(expected);
@@ -95,9 +104,27 @@ describe('search', () => {
     ['Helan går', '  lan  ', true],
     ['Helan går', 'halvan', false],
     ['Helan går', 'helan halvan', false],
+    ['Helan går', '\t helan \u00a0 går ', true],
+    ['Helan går', '   ', true],
     ['Ölvisan', 'öl', true],
+    ['Ölvisan', 'ÖL', true],
     ['Ölvisan', 'ol', false],
-  ])('%s matches %j: %s', (title, query, expected) => {
+    ['Oxen', 'öx', false],
+    ['Ampèremarschen', 'ampere', true],
+    ['Ampèremarschen', 'AMPÈRE', true],
+    ['Ampere', 'ampère', true],
+    ['Café Nöjet', 'cafe noj', false],
+    ['Café Nöjet', 'cafe nöj', true],
+    ['Señor Über', 'senor uber', true],
+    ['Åsa', 'asa', false],
+    ['Älgen', 'algen', false],
+    // Stored decomposed (O and a combining diaeresis), typed composed, and the other way round.
+    ['O\u0308lvisan', 'öl', true],
+    ['O\u0308lvisan', 'ol', false],
+    ['Ölvisan', 'o\u0308l', true],
+    ['A\u030agrenen', 'ågren', true],
+    ['Ampe\u0300remarschen', 'ampere', true],
+  ])('%j matches %j: %s', (title, query, expected) => {
     expect(matchesWords(searchText(title), queryWords(query))).toBe(expected);
   });
 });

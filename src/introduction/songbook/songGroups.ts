@@ -25,10 +25,14 @@ export function groupRuns<R extends SongRow>(rows: readonly R[], keyOf: (row: R)
   return groups;
 }
 
-/** The title's first character, exactly as written (a letter and its capital differ). */
+/**
+ * The title's first character as the reader sees it: composed (a title stored decomposed, "O"
+ * and a combining diaeresis, begins with "Ö"), otherwise exactly as written (a letter and its
+ * capital differ).
+ */
 export function firstCharacter(title: string): string {
   // By code point, so a character outside the basic plane stays whole.
-  return [...title][0] ?? '';
+  return [...title.normalize('NFC')][0] ?? '';
 }
 
 export const songbookGroups = <R extends SongRow>(rows: readonly R[]) =>
@@ -38,8 +42,29 @@ export const chantbookGroups = <R extends SongRow & { author?: string | null }>(
   rows: readonly R[],
 ) => groupRuns(rows, (row) => row.author ?? '');
 
-/** A title as the search compares it. */
-export const searchText = (title: string) => title.trim().toLocaleLowerCase('sv');
+/** Letters of their own in Swedish, never matched by their base letter. */
+const swedishLetters = new Set(['å', 'ä', 'ö']);
+
+/** Anything but printable ASCII, which needs no folding beyond small letters. */
+const notPlainAscii = /[^ -~]/;
+const marks = /\p{M}/gu;
+
+/**
+ * A title as the search compares it: composed, in small letters, and without accents other than
+ * those of å, ä and ö, so that "ampere" finds "Ampèremarschen" while "ol" does not find "Öl".
+ */
+export function searchText(title: string): string {
+  const folded = title.trim().normalize('NFC').toLocaleLowerCase('sv');
+  // Most titles are plain ASCII, and the search folds every title of a long songbook.
+  if (!notPlainAscii.test(folded)) return folded;
+  let text = '';
+  for (const character of folded) {
+    text += swedishLetters.has(character)
+      ? character
+      : character.normalize('NFD').replace(marks, '');
+  }
+  return text;
+}
 
 /** What was typed, as the words a title must hold; none when nothing was typed. */
 export const queryWords = (query: string) => searchText(query).split(/\s+/).filter(Boolean);

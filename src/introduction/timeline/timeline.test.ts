@@ -34,10 +34,53 @@ describe('the order of the weeks', () => {
     expect(weekOrder(keys)).toEqual(order);
   });
 
+  const shownOrder = (answer: Record<string, MatrixEventJson[]>) => {
+    const read = readMatrix(answer);
+    return read.kind === 'weeks' ? read.weeks.map(([key]) => key) : [];
+  };
+
+  it.each<[string, Record<string, MatrixEventJson[]>, string[]]>([
+    [
+      'over a new year: 52, 53 and 1 as they come, not by their numbers',
+      {
+        // An object puts number keys first and in ascending order, whatever the backend sent.
+        '1': [event('2027-01-04', '10:00')],
+        '52': [event('2026-12-21', '18:00'), event('2026-12-23', '12:00')],
+        '53': [event('2026-12-28', '09:00')],
+      },
+      ['52', '53', '1'],
+    ],
+    [
+      'by the first event, not by a later one',
+      { '2': [event('2026-09-07', '10:00')], '1': [event('2026-09-08', '10:00')] },
+      ['2', '1'],
+    ],
+    [
+      'weeks starting at the same moment, and weeks without events, in key order after the rest',
+      {
+        b: [],
+        '36': [event('2026-08-31', '10:00')],
+        '35': [event('2026-08-31', '10:00')],
+        a: [event('2026-08-24', '10:00')],
+        '37': [],
+      },
+      ['a', '35', '36', '37', 'b'],
+    ],
+    [
+      'a start that is no date counts as none',
+      {
+        '1': [event('2026-08-24', '10:00', { start: 'i morgon' })],
+        '2': [event('2026-08-31', '10:00')],
+      },
+      ['2', '1'],
+    ],
+  ])('weeks in time order: %s', (_, answer, order) => {
+    expect(shownOrder(answer)).toEqual(order);
+  });
+
   it('reads the weeks in that order, and the error form as its text', () => {
     const answer = { b: [event('2026-08-24', '10:00')], '36': [], '35': [] };
-    const read = readMatrix(answer);
-    expect(read.kind === 'weeks' && read.weeks.map(([key]) => key)).toEqual(['35', '36', 'b']);
+    expect(shownOrder(answer)).toEqual(['b', '35', '36']);
     expect(readMatrix({ error: 'Ingen nollning just nu' })).toEqual({
       kind: 'closed',
       text: 'Ingen nollning just nu',

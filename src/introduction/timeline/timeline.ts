@@ -40,13 +40,33 @@ export type MatrixContent =
 const wholeNumber = /^\d+$/;
 
 /**
- * The weeks' keys in the order shown: whole numbers (week numbers) ascending first, then any
- * other key in the order received.
+ * The weeks' keys in key order: whole numbers (week numbers) ascending first, then any other key
+ * in the order received. Weeks without a dated event keep this order.
  */
 export function weekOrder(keys: readonly string[]): string[] {
   const numbers = keys.filter((key) => wholeNumber.test(key));
   const others = keys.filter((key) => !wholeNumber.test(key));
   return [...numbers.sort((a, b) => Number(a) - Number(b)), ...others];
+}
+
+type Week = [key: string, events: MatrixEventJson[]];
+
+/** The moment a week begins: its first event's start; none for a week without one. */
+function firstStart([, events]: Week): number {
+  const start = Date.parse(events[0]?.start ?? '');
+  return Number.isNaN(start) ? Infinity : start;
+}
+
+/**
+ * The weeks in the order shown: by their first event's start, so an introduction over a new
+ * year runs 52, 53, 1 as its weeks come and not by their numbers. Weeks that begin at the same
+ * moment, or have no event, keep their key order, after the dated ones.
+ */
+export function inTimeOrder(weeks: readonly Week[]): Week[] {
+  return weeks
+    .map((week, index) => ({ week, index, start: firstStart(week) }))
+    .sort((a, b) => (a.start === b.start ? a.index - b.index : a.start - b.start))
+    .map(({ week }) => week);
 }
 
 function isClosed(answer: MatrixAnswer): answer is { error: string } {
@@ -58,7 +78,7 @@ export function readMatrix(answer: MatrixAnswer): MatrixContent {
   const weeks: MatrixWeeksJson = answer;
   return {
     kind: 'weeks',
-    weeks: weekOrder(Object.keys(weeks)).map((key) => [key, weeks[key] ?? []]),
+    weeks: inTimeOrder(weekOrder(Object.keys(weeks)).map((key) => [key, weeks[key] ?? []])),
   };
 }
 
