@@ -17,7 +17,9 @@ function owner(): HTMLElement {
 /** The days a new watcher is told of, as the phone writes them. */
 function watch(el = owner()): string[] {
   const seen: string[] = [];
-  removers.push(onDayChange(el, (today) => void seen.push(yyyymmdd(today))));
+  removers.push(
+    onDayChange(el, (today, before) => void seen.push(`${yyyymmdd(before)} → ${yyyymmdd(today)}`)),
+  );
   return seen;
 }
 
@@ -89,11 +91,12 @@ describe('the day change', () => {
     vi.advanceTimersByTime(Date.parse(midnight) - Date.now() - 1);
     expect(seen).toEqual([]);
     vi.advanceTimersByTime(50);
-    expect(seen).toEqual([midnight.slice(0, 10)]);
+    const [first, second, third] = [from, midnight, next].map((moment) => moment.slice(0, 10));
+    expect(seen).toEqual([`${first} → ${second}`]);
     vi.advanceTimersByTime(Date.parse(next) - Date.now() - 1);
     expect(seen).toHaveLength(1);
     vi.advanceTimersByTime(50);
-    expect(seen).toEqual([midnight.slice(0, 10), next.slice(0, 10)]);
+    expect(seen).toEqual([`${first} → ${second}`, `${second} → ${third}`]);
   });
 
   it('is one timer however many watch, and none once the watchers are gone', () => {
@@ -117,7 +120,7 @@ describe('the day change', () => {
     vi.setSystemTime(new Date('2027-01-05T00:20:00+01:00'));
     const late = watch();
     checkDay();
-    expect(early).toEqual(['2027-01-05']);
+    expect(early).toEqual(['2027-01-04 → 2027-01-05']);
     expect(late).toEqual([]);
   });
 
@@ -134,12 +137,13 @@ describe('the day change', () => {
     // The phone slept past midnight without running the timer.
     vi.setSystemTime(new Date('2027-01-05T07:00:00+01:00'));
     document.dispatchEvent(new Event('resume'));
-    expect(seen).toEqual(['2027-01-05']);
+    expect(seen).toEqual(['2027-01-04 → 2027-01-05']);
     document.dispatchEvent(new Event('visibilitychange'));
-    expect(seen).toEqual(['2027-01-05']);
-    vi.setSystemTime(new Date('2027-01-06T07:00:00+01:00'));
+    expect(seen).toHaveLength(1);
+    // Days asleep: the watcher hears of the day it saw last, not of yesterday.
+    vi.setSystemTime(new Date('2027-01-09T07:00:00+01:00'));
     document.dispatchEvent(new Event('visibilitychange'));
-    expect(seen).toEqual(['2027-01-05', '2027-01-06']);
+    expect(seen).toEqual(['2027-01-04 → 2027-01-05', '2027-01-05 → 2027-01-09']);
   });
 
   it('sees a clock moved by hand within the hour', () => {
@@ -148,6 +152,6 @@ describe('the day change', () => {
     // The member sets the phone a day ahead; the timer still counts the old wait.
     vi.setSystemTime(new Date('2027-01-05T10:00:00+01:00'));
     vi.advanceTimersByTime(3_600_000);
-    expect(seen).toEqual(['2027-01-05']);
+    expect(seen).toEqual(['2027-01-04 → 2027-01-05']);
   });
 });

@@ -4,8 +4,8 @@ import type { Platform, RemoveHandler } from '../platform/types';
 // phone's local date while the app stays open: a timer to the next local midnight, and a look at
 // the date when the app comes back to the front, since a sleeping phone's timers sleep too.
 
-/** Gets the new day, at midnight local time. */
-export type DayHandler = (today: Date) => void;
+/** Gets the new day and the one seen before it (not always yesterday), at midnight local time. */
+export type DayHandler = (today: Date, before: Date) => void;
 
 interface Watcher {
   owner: Element;
@@ -52,8 +52,9 @@ export function checkDay(): void {
       continue;
     }
     if (watcher.day === today.getTime()) continue;
+    const before = new Date(watcher.day);
     watcher.day = today.getTime();
-    watcher.handler(new Date(today));
+    watcher.handler(new Date(today), before);
   }
   schedule();
 }
