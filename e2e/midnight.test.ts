@@ -218,3 +218,94 @@ test('a new week brings its adventure and its colours, at midnight into Monday',
   await expect.poll(() => statusBarColor(page)).toBe('#85cc43');
   await expect(adventuresPage(page)).toHaveClass(/page-current/);
 });
+
+test.describe('the coming night, both clocks three minutes before it', () => {
+  const [evening, midnight] = [day(0), day(1)];
+  test.beforeEach(async ({ page, request, backend }) => {
+    const at = new Date(stockholm(midnight, '00:00').getTime() - 3 * 60_000);
+    await setClocks(page, request, backend, at);
+  });
+
+  test('an event page open as its registration closes at midnight shows the final state', async ({
+    page,
+    openApp,
+    givenEvents,
+    request,
+    backend,
+  }) => {
+    await givenEvents([
+      {
+        title: 'Sittning',
+        start: `${midnight}T18:00`,
+        end: `${midnight}T23:00`,
+        has_signup: true,
+        signup: { opens: `${day(-1)}T12:00`, closes: `${midnight}T00:00`, slots: 10, member: true },
+      },
+    ]);
+    await openApp({ signedInAs: member });
+    await page.getByRole('link', { name: 'Evenemang' }).tap();
+    await page.locator('#subtab-event .event-card', { hasText: 'Sittning' }).tap();
+    const eventPage = page.locator('#view-home .page-current[data-name="event"]');
+    await expect(eventPage.getByRole('button', { name: 'Avanmäl' })).toBeEnabled();
+    await expect(eventPage).toContainText('Anmälan stänger:');
+
+    // The backend's clock passes midnight too: it is the one that closes the registration.
+    const answer = await request.post(`${backend.url}/api/__test/clock`, {
+      data: { offset_ms: stockholm(midnight, '00:00').getTime() + 1_000 - Date.now() },
+    });
+    expect(answer.ok()).toBeTruthy();
+    await pastMidnight(page, midnight);
+    await expect(eventPage).toContainText('Anmälan stängde:');
+    await expect(eventPage).toContainText('Du är anmäld och har fått en plats till eventet!');
+    await expect(eventPage.getByRole('button', { name: 'Avanmäl' })).toBeDisabled();
+  });
+
+  test('a feed whose new day\'s load fails says so, and "Försök igen" lists the day once', async ({
+    page,
+    openApp,
+    givenEvents,
+    backend,
+  }) => {
+    await givenEvents([
+      { title: 'Pub', start: `${evening}T18:00`, end: `${evening}T23:00` },
+      { title: 'Frukost', start: `${midnight}T08:00`, end: `${midnight}T09:00` },
+    ]);
+    await openApp({ signedInAs: member });
+    await page.getByRole('link', { name: 'Evenemang' }).tap();
+    const list = page.locator('#subtab-event .feed-list');
+    await expect(list.locator('.event-card-title')).toHaveText(['Pub', 'Frukost']);
+    await backend.fault({ method: 'GET', path: '/api/events/scroll', status: 500, times: 1 });
+
+    await pastMidnight(page, midnight);
+    const failure = page.locator('#subtab-event .feed-failure');
+    await expect(failure).toContainText('Försök igen');
+    // What was listed stays meanwhile.
+    await expect(list.locator('.event-card-title')).toHaveText(['Pub', 'Frukost']);
+    await failure.getByText('Försök igen').tap();
+    await expect(list.locator('.event-card-title')).toHaveText(['Frukost']);
+    await expect(list.locator('.day-title')).toHaveCount(1);
+    await expect(list.locator('.no-more-events')).toHaveCount(1);
+    await expect(failure).toBeHidden();
+  });
+
+  test('a phone that slept over midnight shows the new day as the app comes back', async ({
+    page,
+    openApp,
+    givenEvents,
+  }) => {
+    await givenEvents([
+      { title: 'Pub', start: `${evening}T18:00`, end: `${evening}T23:00` },
+      { title: 'Frukost', start: `${midnight}T08:00`, end: `${midnight}T09:00` },
+    ]);
+    await openApp({ signedInAs: member });
+    await page.getByRole('link', { name: 'Evenemang' }).tap();
+    const list = page.locator('#subtab-event .feed-list');
+    await expect(list.locator('.event-card-title')).toHaveText(['Pub', 'Frukost']);
+    await page.evaluate(() => document.dispatchEvent(new Event('pause')));
+    // Asleep: the clock moves on and no timer runs.
+    await page.clock.setSystemTime(stockholm(midnight, '07:00'));
+    await expect(list.locator('.event-card-title')).toHaveText(['Pub', 'Frukost']);
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await expect(list.locator('.event-card-title')).toHaveText(['Frukost']);
+  });
+});
