@@ -30,6 +30,7 @@ import { afterPaint } from './app/frames';
 import { compileTemplates } from './app/templates';
 import { createTabViews, createViews } from './app/views';
 import { pauseTicks, resumeTicks } from './app/ticker';
+import { checkDayOnReturn } from './app/dayChange';
 import { bindConnectivity } from './app/connectivity';
 import { noStoredSignIn, validateToken } from './backend/auth';
 import { alert, preloader } from './app/dialogs';
@@ -137,6 +138,8 @@ export function startApp(
   // The countdowns' one timer rests while the app is in the background.
   platform.onPause(pauseTicks);
   platform.onResume(resumeTicks);
+  // A phone asleep over midnight wakes to the new day.
+  checkDayOnReturn(platform);
   bindConnectivity(platform);
   // The second ready handler, after the start-up sequence.
   platform.onReady(setupPush);

@@ -1,3 +1,4 @@
+import { dayStart } from '../app/dayChange';
 import { sameDay } from '../dates/format';
 import { setRegisteredStatus } from './registrationStatus';
 import type { ListEvent, LoadedEvent } from './eventTypes';
@@ -35,9 +36,7 @@ export function nextDay(date: Date): Date {
 }
 
 /** The local date of a moment, at midnight. */
-export function dayOf(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+export const dayOf = dayStart;
 
 /** How far the event stream has come: what it lists and where it asks next. */
 export interface EventStream {

@@ -1,5 +1,6 @@
 import { registerAfterSignInStep } from '../../app/afterSignIn';
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
+import { onDayChange } from '../../app/dayChange';
 import { afterPaint } from '../../app/frames';
 import { setHtml } from '../../app/html';
 import { drawSpinner } from '../../app/spinner';
@@ -126,6 +127,15 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
   // Until a day has been displayed the day list holds the spinner.
   let dayShown = false;
   const monthEvents: LoadedEvent[] = [];
+  // The days marked so far, to mark again when the widget draws its grids anew.
+  const marked = new Set<string>();
+  const markDays = (keys: Iterable<string>): void => {
+    for (const key of keys) {
+      container
+        .querySelectorAll(`.calendar-day[data-date="${key}"]`)
+        .forEach((cell) => cell.classList.add(hasEventsMark));
+    }
+  };
 
   const displayDay = (cell: Element): void => {
     const el = cell as HTMLElement;
@@ -180,9 +190,8 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
     monthEvents.length = 0;
     for (const received of result.data.events) {
       const event = loadEvent(received);
-      container
-        .querySelectorAll(`.calendar-day[data-date="${dayKey(event.start)}"]`)
-        .forEach((cell) => cell.classList.add(hasEventsMark));
+      marked.add(dayKey(event.start));
+      markDays([dayKey(event.start)]);
       if (event.start.getFullYear() === year && event.start.getMonth() === month)
         monthEvents.push(event);
     }
@@ -225,10 +234,21 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
     { signal: stopped.signal },
   );
 
+  // The widget marks today as it draws its grids: at midnight it draws them again, and the month
+  // is asked for again, since registrations may have closed meanwhile.
+  const stopDayWatch = onDayChange(container, () => {
+    calendar.update();
+    markDays(marked);
+    void loadMonth(calendar);
+  });
+
   states.set(page, {
     calendar,
     monthEvents,
-    stop: () => stopped.abort(),
+    stop: () => {
+      stopped.abort();
+      stopDayWatch();
+    },
     showSelectedDay() {
       const cell = selectedCell(calendar, calendar.currentYear, calendar.currentMonth);
       if (cell) displayDay(cell);

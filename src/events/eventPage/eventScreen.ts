@@ -13,7 +13,7 @@ import { currentUser } from '../../backend/user';
 import { eventPageSpinner, eventPageTemplate, signupNoteTemplate } from '../../pages/eventPage';
 import { stopTicksWithin } from '../../app/ticker';
 import { bindCalendarButton } from './calendarButton';
-import { watchOpening } from './openingCountdown';
+import { watchClosing, watchOpening } from './openingCountdown';
 import { generateAdditionalData } from './pageData';
 import type { PageEvent } from './pageTypes';
 import { loadPickers } from './pickers';
@@ -90,6 +90,7 @@ function initEventPage(page: Router.Page, event: PageEvent): void {
   if (description) handleDescriptionOverflow(description);
   bindCalendarButton(content, event);
   watchOpening(content, event, () => void getData(page));
+  watchClosing(content, event, () => void getData(page));
   const cardEl = content.querySelector<HTMLElement>('.event-signup-card');
   state.card = null;
   if (!event.can_signup || !cardEl) return;

@@ -1,4 +1,5 @@
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
+import { onDayChange } from '../../app/dayChange';
 import { afterPaint, wait } from '../../app/frames';
 import { html, isPlainMarkup, loadRichText, type Html } from '../../app/html';
 import { pageSelector } from '../../app/pageNames';
@@ -48,6 +49,8 @@ interface HomeFeed {
   loadingNews: boolean;
   loadingEvents: boolean;
   stream: EventStream;
+  /** the day the event stream begins on */
+  from: Date;
   // A refresh bumps its sub-tab's generation, so answers to requests sent before it are dropped.
   newsGeneration: number;
   eventsGeneration: number;
@@ -81,10 +84,12 @@ function feedOf(page: HTMLElement): HomeFeed | null {
     loadingNews: false,
     loadingEvents: false,
     stream: emptyStream(today()),
+    from: today(),
     newsGeneration: 0,
     eventsGeneration: 0,
   };
   feeds.set(page, feed);
+  onDayChange(page, () => followNewDay(page, feed));
   for (const end of [news.end, events.end]) {
     const spinner = end.querySelector('.preloader');
     if (spinner) turnOnlyInView(spinner);
@@ -238,13 +243,19 @@ async function loadMoreNews(feed: HomeFeed): Promise<void> {
 // once; a few in a row at most, so a backend that keeps sending them cannot keep us busy.
 const skipsInARow = 3;
 
-/** `after`: what the events wait for before they are drawn (the first news, on a first load). */
-async function loadEventsPage(
-  feed: HomeFeed,
-  spinner: boolean,
-  skipped = 0,
-  after?: Promise<void>,
-): Promise<void> {
+interface EventsLoad {
+  /** the end spinner shows while the page loads (a pull shows its own indicator) */
+  spinner: boolean;
+  /** pages in a row that added nothing */
+  skipped?: number;
+  /** what the events wait for before they are drawn (the first news, on a first load) */
+  after?: Promise<void>;
+  /** the page takes the place of what the list shows, once it has come */
+  replace?: boolean;
+}
+
+async function loadEventsPage(feed: HomeFeed, load: EventsLoad): Promise<void> {
+  const { spinner, skipped = 0, after, replace = false } = load;
   feed.loadingEvents = true;
   const generation = feed.eventsGeneration;
   const sub = feed.events;
@@ -253,14 +264,18 @@ async function loadEventsPage(
   if (generation !== feed.eventsGeneration) return;
   feed.loadingEvents = false;
   if (!result.ok) {
-    failed(sub, result, () => void loadEventsPage(feed, true));
+    failed(sub, result, () => void loadEventsPage(feed, { spinner: true, replace }));
     return;
   }
   ptrDone(sub);
   const received = result.data.events.map((event) => loadEvent(event));
   const { stream, runs } = mergeEventPage(feed.stream, received, nbrOfEvents);
   feed.stream = stream;
-  if (stream.ended) endLoading(sub, true);
+  if (replace) {
+    sub.list.replaceChildren();
+    // A list that had come to its end may go on, now that it begins on another day.
+    endLoading(sub, stream.ended);
+  } else if (stream.ended) endLoading(sub, true);
   else showSpinner(sub, true);
   const days = runs.map(
     (run) =>
@@ -272,7 +287,7 @@ async function loadEventsPage(
   );
   watchSignupLines(sub.list, received);
   if (!stream.ended && runs.length === 0 && skipped < skipsInARow)
-    void loadEventsPage(feed, true, skipped + 1);
+    void loadEventsPage(feed, { spinner: true, skipped: skipped + 1 });
 }
 
 export type HomeLoad = 'news' | 'event' | 'both';
@@ -294,7 +309,21 @@ function refreshEvents(feed: HomeFeed): void {
   endLoading(sub, false);
   showSpinner(sub, false);
   sub.list.replaceChildren();
-  feed.stream = emptyStream(today());
+  feed.from = today();
+  feed.stream = emptyStream(feed.from);
+}
+
+/**
+ * The stream lists what is coming: on a new day it begins again from it, and its first page
+ * takes the place of the old list once it has come, so the day that ended goes without a gap.
+ */
+function followNewDay(page: HTMLElement, feed: HomeFeed): void {
+  const from = today();
+  if (!page.classList.contains('loaded') || from.getTime() === feed.from.getTime()) return;
+  feed.eventsGeneration += 1;
+  feed.from = from;
+  feed.stream = emptyStream(from);
+  void loadEventsPage(feed, { spinner: false, replace: true });
 }
 
 /** Resolves when the news load ends, shown or failed; `start` is the news asked for already. */
@@ -307,7 +336,10 @@ export function initHome(feed: HomeFeed, what: HomeLoad, start?: StartAnswer): P
   // Behind their own tab, the events are drawn after the news, or in a moment when those are
   // slow to come.
   if (what !== 'news') {
-    void loadEventsPage(feed, what === 'both', 0, Promise.race([news, wait(eventsWaitMs)]));
+    void loadEventsPage(feed, {
+      spinner: what === 'both',
+      after: Promise.race([news, wait(eventsWaitMs)]),
+    });
   }
   return news;
 }
@@ -367,7 +399,7 @@ export function feedOnFramework(page: HTMLElement, given: FeedWidgets): void {
   news.tab.addEventListener('infinite', () => void loadMoreNews(feed));
   events.tab.addEventListener('infinite', () => {
     if (feed.loadingEvents || feed.stream.ended) return;
-    void loadEventsPage(feed, true);
+    void loadEventsPage(feed, { spinner: true });
   });
   for (const sub of [news, events]) {
     if (!sub.endLoadingOn) given.loadAtEnd(sub.tab, false);

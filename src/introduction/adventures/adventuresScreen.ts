@@ -1,9 +1,11 @@
 import type { Router } from 'framework7/types';
+import { onDayChange } from '../../app/dayChange';
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import type { Result } from '../../backend/api';
 import type { AdventuresAnswer } from '../../backend/contract';
 import { getAdventures, getHighscore } from '../../backend/clients/adventuresClient';
 import { debugLog } from '../../backend/log';
+import { getWeekNumber } from '../../dates/format';
 import { adventuresPage } from '../../pages/adventures';
 import { enableRefresh, loadAdventureWidgets, refreshDone } from './adventureWidgets';
 import { buildCurrentTab, measureMargins, refreshCurrentTab } from './currentTab';
@@ -100,9 +102,33 @@ async function loadAdventures(screen: Screen): Promise<void> {
   buildCurrentTab(screen, result.data);
 }
 
+/**
+ * A new week has its own adventure, the current one: the current tab is built anew for it and
+ * the other two refresh. A page that had nothing to show asks again.
+ */
+async function followNewWeek(screen: Screen): Promise<void> {
+  const shown = screen.current.adventure;
+  if (!shown) {
+    await loadAdventures(screen);
+    return;
+  }
+  const result = await getAdventures();
+  if (!screen.alive() || !result.ok) return;
+  const latest = result.data.adventures.adventures.at(-1);
+  if (latest && latest.week_number !== shown.week_number) {
+    // Another video, if any: its panel is measured again.
+    screen.current.margins = undefined;
+    buildCurrentTab(screen, result.data);
+  }
+  screen.refreshOthers('adventures-current');
+}
+
 export function initAdventures(page: Router.Page): void {
   const screen = screenOf(page);
   screens.set(page.el, screen);
+  onDayChange(page.el, (today, before) => {
+    if (getWeekNumber(today) !== getWeekNumber(before)) void followNewWeek(screen);
+  });
   // The current and group tabs refresh only once they have something to show.
   enableRefresh(screen.tab('adventures-current'), false);
   enableRefresh(screen.tab('adventure-group'), false);

@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { setStatusBarColor } from '../../app/bars';
+import { onDayChange } from '../../app/dayChange';
 import { lazyScreen } from '../../app/lazyScreen';
 import { onPage } from '../../app/pageEvents';
 import { nollningBarColor, weekColors } from '../colours';
@@ -14,14 +15,31 @@ function navbarsOf(view: HTMLElement): NodeListOf<HTMLElement> {
   return view.querySelectorAll<HTMLElement>('.navbar');
 }
 
+function takeWeek(view: HTMLElement, week: number): void {
+  view.dataset.week = String(week);
+  view.classList.add(`adventure-week-${week}`);
+}
+
 /** Each time the page comes in, coming back from the all-missions page too. */
 function themeOn(page: Router.Page): void {
   const view = page.router.el;
   const week = themeWeek(new Date());
-  view.dataset.week = String(week);
+  takeWeek(view, week);
   setStatusBarColor(weekColors[week] ?? nollningBarColor);
-  view.classList.add(`adventure-week-${week}`);
   navbarsOf(view).forEach((bar) => bar.classList.add(NAVBAR_MARK));
+}
+
+/** A new week while the page is in: the view takes its colours, the status bar if it shows. */
+function themeOnNewDay(page: Router.Page): void {
+  const view = page.router.el;
+  const shown = view.dataset.week;
+  const week = themeWeek(new Date());
+  if (shown === undefined || String(week) === shown) return;
+  if (!view.classList.contains(`adventure-week-${shown}`)) return;
+  view.classList.remove(`adventure-week-${shown}`);
+  takeWeek(view, week);
+  if (view.classList.contains('tab-active'))
+    setStatusBarColor(weekColors[week] ?? nollningBarColor);
 }
 
 /** As the page starts to go, the bars; the next page (all missions) shows the plain colours. */
@@ -43,6 +61,7 @@ export function bindAdventures(): void {
   onPage('adventures', 'beforeout', barsOff);
   onPage('adventures', 'afterout', viewThemeOff);
   onPage('adventures', 'init', (page) => {
+    onDayChange(page.el, () => themeOnNewDay(page));
     screen.init(page, ({ initAdventures }) => initAdventures(page));
   });
   onPage('adventures', 'beforeremove', (page) => {

@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
+import { onDayChange } from '../../app/dayChange';
 import { setHtml } from '../../app/html';
 import { getCafeShifts } from '../../backend/clients/cafeClient';
 import { currentUser } from '../../backend/user';
@@ -53,9 +54,11 @@ function part(page: HTMLElement, selector: string): HTMLElement {
   return found;
 }
 
+/** `inPlace`: what is shown stays until the answer takes its place (a new day's window). */
 async function loadShifts(
   state: CafeState,
   asked?: ReturnType<typeof requestShifts>,
+  inPlace = false,
 ): Promise<void> {
   const load = ++state.loads;
   const { page } = state;
@@ -63,9 +66,11 @@ async function loadShifts(
   const failure = part(page, '.cafe-failure');
   const timeline = part(page, '.cafe-timeline');
   clearLoadFailure(failure);
-  // Anew: what an earlier load showed may no longer hold.
-  timeline.replaceChildren();
-  loading.hidden = false;
+  if (!inPlace) {
+    // Anew: what an earlier load showed may no longer hold.
+    timeline.replaceChildren();
+    loading.hidden = false;
+  }
   const result = await (asked ?? requestShifts());
   if (load !== state.loads || states.get(page) !== state) return;
   loading.hidden = true;
@@ -83,7 +88,16 @@ async function loadShifts(
 export function initCafe(page: Router.Page): void {
   const state: CafeState = { page: page.el, loads: 0 };
   states.set(page.el, state);
-  page.el.addEventListener('page:beforeremove', () => states.delete(page.el), { once: true });
+  // The window begins today: a new day asks for its own.
+  const stopDayWatch = onDayChange(page.el, () => void loadShifts(state, undefined, true));
+  page.el.addEventListener(
+    'page:beforeremove',
+    () => {
+      states.delete(page.el);
+      stopDayWatch();
+    },
+    { once: true },
+  );
   const asked = early;
   early = undefined;
   void loadShifts(state, asked);
