@@ -34,8 +34,8 @@ export function bindSessionEnd(): () => void {
  * screen itself, and this tells the member why.
  */
 export function tellEarlySessionEnd(): void {
-  const ended = takeUntoldSessionEnd();
-  if (!ended) return;
-  keepPagesFor(ended.memberId);
+  if (!takeUntoldSessionEnd()) return;
+  // Nothing was typed yet; what the start loaded with the refused sign-in goes for everyone.
+  keepPagesFor(undefined);
   alert(texts.signedOut);
 }
