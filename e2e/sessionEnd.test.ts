@@ -45,18 +45,35 @@ test('a refused sign-in is not taken for an ended session', async ({ page, openA
   await expect(alert(page).dialog).toHaveCount(1);
 });
 
-test('a refused first news at start ends the session: the sign-in screen, nothing stored', async ({
-  page,
-  openApp,
-  backend,
-}) => {
-  // The stored sign-in validates; the first news, asked for beside it, are refused.
-  await backend.fault({ method: 'GET', path: '/api/start', status: 401, times: 1 });
-  await openApp({ signedInAs: member });
-  await expectSignInScreen(page);
-  await expect(alert(page).text).toHaveText('Du har loggats ut. Logga in igen.');
-  expect(await page.evaluate(() => localStorage.getItem('voltra.auth'))).toBeNull();
-});
+for (const first of ['the refusal', 'the validation'] as const) {
+  test(`a refused first news at start ends the session when ${first} comes first: the sign-in screen, nothing stored`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    // The stored sign-in validates; the first news, asked for beside it, are refused.
+    const late = { delayMs: 600 };
+    await backend.fault({
+      method: 'GET',
+      path: '/api/start',
+      status: 401,
+      times: 1,
+      ...(first === 'the validation' ? late : {}),
+    });
+    if (first === 'the refusal') {
+      await backend.fault({ method: 'GET', path: '/api/auth/validate_token', times: 1, ...late });
+    }
+    await openApp({ signedInAs: member });
+    await expectSignInScreen(page);
+    await expect(alert(page).text).toHaveText('Du har loggats ut. Logga in igen.');
+    expect(await page.evaluate(() => localStorage.getItem('voltra.auth'))).toBeNull();
+    await alert(page).ok();
+    // Signing in again starts afresh, with the news.
+    await signIn(page, member, demoPassword);
+    await expectHomeTab(page);
+    await expect(page.locator('#subtab-news .card').first()).toBeVisible();
+  });
+}
 
 const contactPage = (page: Page) => page.locator('#view-alternatives .page[data-name="contact"]');
 const userPage = (page: Page) => page.locator('.page[data-name="user-page"]');
@@ -116,6 +133,7 @@ for (const write of writes) {
       }),
     ).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('voltra.auth'))).toBeNull();
+    await page.screenshot({ path: `/tmp/shots-i28/ended-${write.fault.method}.png` });
     while ((await alert(page).dialog.count()) > 0)
       await alert(page).dialog.first().locator('.dialog-button').first().tap();
 

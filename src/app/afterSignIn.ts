@@ -1,6 +1,7 @@
 import { checkTermsVersion } from '../account/termsCheck';
 import { uncoverTabViews } from '../pages/shell';
 import { signedInBars } from './bars';
+import { retryFailedLoads } from './failure';
 import { f7 } from './framework';
 import { getViews } from './views';
 
@@ -52,4 +53,7 @@ export function afterSignInWithFramework(): void {
   checkTermsVersion();
   if (!resumed) f7().tab.show('#view-home');
   for (const step of stepOrder) steps.get(step)?.();
+  // What failed while the session was gone loads again on the page in front, as after a lost
+  // connection.
+  if (resumed) retryFailedLoads();
 }
