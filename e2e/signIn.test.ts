@@ -77,6 +77,32 @@ test.describe('a failed sign-in keeps the e-mail, empties the password and expla
   }
 });
 
+test('after too many failed attempts the right password too is refused, as any refusal', async ({
+  page,
+  openApp,
+  backend,
+  request,
+}) => {
+  const lowered = await request.post(`${backend.url}/api/__test/sign-in-limit`, {
+    data: { attempts: 2 },
+  });
+  expect(lowered.ok()).toBeTruthy();
+  await openApp();
+  for (const password of ['fel-ett', 'fel-två']) {
+    await signIn(page, member, password);
+    await expect(alert(page).text).toHaveText('Ogiltig E-post eller lösenord');
+    await alert(page).ok();
+  }
+  const answer = page.waitForResponse('**/api/auth/sign_in');
+  await signIn(page, member, demoPassword);
+  expect((await answer).status()).toBe(429);
+  await expect(alert(page).title).toHaveText(failureTitle);
+  await expect(alert(page).text).toHaveText('Ogiltig E-post eller lösenord');
+  await alert(page).ok();
+  await expectSignInScreen(page);
+  expect(await page.evaluate(() => localStorage.getItem('voltra.auth'))).toBeNull();
+});
+
 test.describe('waiting for the answer', () => {
   test.beforeEach(async ({ page, openApp }) => {
     await page.clock.install();

@@ -112,6 +112,35 @@ test('for a mentor without food choices or membership date: "Inga" and no member
   await expect(unsaved(page)).toHaveCount(0);
 });
 
+test('opening and closing the programme picker on a programme outside its list changes nothing', async ({
+  page,
+  openApp,
+}) => {
+  // The seeded member's programme is none of the picker's four.
+  await openApp({ signedInAs: member });
+  await openUserPage(page);
+  await expect(input(page, 'program')).toHaveValue('Civilingenjör i teknisk fysik');
+  await input(page, 'program').tap();
+  const picker = page.locator('.picker.modal-in');
+  await expect(picker).toBeVisible();
+  await expect(picker.locator('.picker-item-selected')).toHaveText('Civilingenjör i teknisk fysik');
+  await picker.getByText('Klar', { exact: true }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(input(page, 'program')).toHaveValue('Civilingenjör i teknisk fysik');
+  await leave(page);
+  await expect(unsaved(page)).toHaveCount(0);
+  await expect(moreTab(page)).toHaveClass(/page-current/);
+  // A programme the member picks is a change.
+  await openUserPage(page);
+  await input(page, 'program').tap();
+  await picker.locator('.picker-item', { hasText: 'Oklart' }).tap();
+  await expect(picker.locator('.picker-item-selected')).toHaveText('Oklart');
+  await picker.getByText('Klar', { exact: true }).tap();
+  await expect(input(page, 'program')).toHaveValue('Oklart');
+  await leave(page);
+  await expect(unsaved(page)).toBeVisible();
+});
+
 test('the start-year picker ends with 1961', async ({ page, openApp }) => {
   const thisYear = 2027;
   await page.clock.setFixedTime(new Date(`${thisYear}-06-15T12:00:00+02:00`));
@@ -199,7 +228,15 @@ test('a slow successful save sends once, refreshes the name and leaving asks not
   await expect(input(page, 'firstname')).toHaveValue('Lise');
 });
 
-test('a refused save shows the backend error, keeps the input and the record, and asks again', async ({
+/** The red row below a field of the account form, "* message". */
+const errorRow = (page: Page, name: string) =>
+  userPage(page)
+    .locator('li', { has: page.locator(`[name="${name}"]`) })
+    .locator(
+      'xpath=following-sibling::*[1][contains(concat(" ", @class, " "), " input-error-row ")]',
+    );
+
+test('a refused save shows the failed-save alert and the backend error at its field, keeps the input and the record, and asks again', async ({
   page,
   openApp,
 }) => {
@@ -207,10 +244,28 @@ test('a refused save shows the backend error, keeps the input and the record, an
   await openUserPage(page);
   await input(page, 'firstname').fill('');
   await input(page, 'lastname').fill('Lund');
+  await input(page, 'phone').fill('070-1');
   await userPage(page).locator('.user-save').tap();
   await expect(alert(page).title).toHaveText('Misslyckades att spara');
-  await expect(alert(page).text).toHaveText('Förnamn måste anges.');
+  await expect(alert(page).text).toHaveText(
+    'Kunde inte uppdatera dina användarinställningar. Kontrollera din internetanslutning och försök igen :(',
+  );
+  await expect(errorRow(page, 'firstname')).toHaveText('* Förnamn måste anges.');
+  await expect(errorRow(page, 'phone')).toHaveText('* Telefon får bara innehålla siffror.');
+  await expect(errorRow(page, 'lastname')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/save-failed-android.png` });
+  await alert(page).ok();
+  // A save that the backend takes clears them.
+  await input(page, 'phone').fill('0701234567');
+  await input(page, 'firstname').fill('Lisa');
+  await input(page, 'lastname').fill('Lindqvist');
+  await userPage(page).locator('.user-save').tap();
+  await expect(page.locator('.dialog-preloader')).toHaveCount(0);
+  await expect(userPage(page).locator('.input-error-row')).toHaveCount(0);
+  await input(page, 'firstname').fill('');
+  await input(page, 'lastname').fill('Lund');
+  await userPage(page).locator('.user-save').tap();
+  await expect(alert(page).title).toHaveText('Misslyckades att spara');
   await alert(page).ok();
   await expect(page.locator('.dialog-preloader')).toHaveCount(0);
   await expect(input(page, 'firstname')).toHaveValue('');

@@ -11,7 +11,14 @@ import { mailbox } from './mailbox.js';
 import { routeModules } from './routes/index.js';
 import { testControlRoutes } from './routes/testControl.js';
 import { resetDatabase, seedDatabase } from './seed.js';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_STATIC_DIR, defaultDbPath } from './settings.js';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_SIGN_IN_LIMIT,
+  DEFAULT_STATIC_DIR,
+  defaultDbPath,
+} from './settings.js';
+import { signInLimiter } from './signInLimit.js';
+import { installSiteGuard } from './siteGuard.js';
 import { siteSettings } from './siteSettings.js';
 import { testClock } from './testClock.js';
 import { installApp } from './spa.js';
@@ -30,6 +37,10 @@ export interface ServerOptions {
   staticDir?: string | null;
   /** Milliseconds since 1970; a test passes its own clock to step past the batch window. */
   now?: () => number;
+  /** Host names answered besides the loopback names on the stand-in's port (ALLOWED_HOSTS). */
+  allowedHosts?: readonly string[];
+  /** Failed sign-ins for one address within 10 minutes before sign-in is refused for a while. */
+  signInLimit?: number;
 }
 
 function installBodyParsers(app: FastifyInstance): void {
@@ -74,6 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     tokens: tokenStore(db),
     site: siteSettings(db),
     mailbox: mailbox(db, now),
+    signIns: signInLimiter(now, options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT),
     clock,
   };
   // The seed is relative to the day it was laid out on; a file kept from an earlier day would
@@ -89,6 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('date', new Date(now()).toUTCString());
   });
+  installSiteGuard(app, options.allowedHosts ?? []);
   installBodyParsers(app);
   installErrors(app);
   await installCors(app);

@@ -3,6 +3,7 @@ import type { Db } from './db.js';
 import type { TokenStore } from './auth.js';
 import type { Mailbox } from './mailbox.js';
 import type { TestClock } from './testClock.js';
+import type { SignInLimiter } from './signInLimit.js';
 import type { SiteSettings } from './siteSettings.js';
 import type { UserStore } from './users.js';
 
@@ -18,6 +19,8 @@ export interface AppContext {
   readonly tokens: TokenStore;
   readonly site: SiteSettings;
   readonly mailbox: Mailbox;
+  /** Failed sign-ins per address (test control lowers the limit). */
+  readonly signIns: SignInLimiter;
   /** Test mode: the clock behind `now`, which tests can move (`/api/__test/clock`). */
   readonly clock?: TestClock;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServer } from './testing.js';
+import { buildServer } from './app.js';
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -15,7 +15,7 @@ describe('CORS', () => {
     ['http://127.0.0.1:5173', API, true],
     ['http://localhost:5173', API, true],
     ['capacitor://localhost', API, true],
-    ['http://localhost', API, true],
+    ['http://localhost', API, false],
     ['https://localhost', API, true],
     ['http://voltra.test:3001', API, false],
     ['https://voltra.test:3000', API, false],
@@ -27,7 +27,7 @@ describe('CORS', () => {
     ['http://localhost:5173', CONTROL, false],
     ['http://localhost:5173', '/api/%5F%5Ftest/settings', false],
   ])('from %s to %s answers the app: %s', async (origin, url, allowed) => {
-    app = await testServer();
+    app = await buildServer({ test: true, staticDir: null, allowedHosts: ['voltra.test:3000'] });
     const preflight = await app.inject({
       method: 'OPTIONS',
       url,

@@ -1,12 +1,16 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-/** Where the app itself runs besides the stand-in's own origin: Vite's dev server, Capacitor. */
+/**
+ * Where the app itself runs besides the stand-in's own origin: Vite's dev server, and Capacitor's
+ * web views (iOS `capacitor://localhost`, Android `https://localhost`, Capacitor 7's default
+ * scheme). Plain `http://localhost` is not among them: this build keeps Android's https scheme,
+ * and any other local web server on port 80 would otherwise count as the app (server/README.md).
+ */
 export const APP_ORIGINS: readonly string[] = [
   'http://127.0.0.1:5173',
   'http://localhost:5173',
   'capacitor://localhost',
-  'http://localhost',
   'https://localhost',
 ];
 

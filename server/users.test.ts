@@ -159,28 +159,32 @@ describe('saving the profile', () => {
 
   const thisYear = new Date(Date.UTC(2026, 8, 1, 12)).getFullYear();
   it.each([
-    ['an empty first name', [['user[firstname]', ' ']], ['Förnamn måste anges.']],
-    ['an empty last name', [['user[lastname]', '']], ['Efternamn måste anges.']],
+    ['an empty first name', [['user[firstname]', ' ']], { firstname: ['Förnamn måste anges.'] }],
+    ['an empty last name', [['user[lastname]', '']], { lastname: ['Efternamn måste anges.'] }],
     [
       'a start year before 1961',
       [['user[start_year]', '1960']],
-      [`Startår måste vara ett heltal mellan 1961 och ${thisYear}.`],
+      { start_year: [`Startår måste vara ett heltal mellan 1961 och ${thisYear}.`] },
     ],
     [
       'a future start year',
       [['user[start_year]', String(thisYear + 1)]],
-      [`Startår måste vara ett heltal mellan 1961 och ${thisYear}.`],
+      { start_year: [`Startår måste vara ett heltal mellan 1961 och ${thisYear}.`] },
     ],
     [
       'a start year with a fraction',
       [['user[start_year]', '2020.5']],
-      [`Startår måste vara ett heltal mellan 1961 och ${thisYear}.`],
+      { start_year: [`Startår måste vara ett heltal mellan 1961 och ${thisYear}.`] },
     ],
-    ['a phone with a dash', [['user[phone]', '070-1']], ['Telefon får bara innehålla siffror.']],
+    [
+      'a phone with a dash',
+      [['user[phone]', '070-1']],
+      { phone: ['Telefon får bara innehålla siffror.'] },
+    ],
     [
       'an unknown food preference',
       [['user[food_preferences][]', 'mjölkallergi']],
-      ['Okänd matpreferens.'],
+      { food_preferences: ['Okänd matpreferens.'] },
     ],
     [
       'two faults at once',
@@ -188,11 +192,12 @@ describe('saving the profile', () => {
         ['user[firstname]', ''],
         ['user[phone]', '+46'],
       ],
-      ['Förnamn måste anges.', 'Telefon får bara innehålla siffror.'],
+      { firstname: ['Förnamn måste anges.'], phone: ['Telefon får bara innehålla siffror.'] },
     ],
-  ] satisfies [string, [string, string][], string[]][])(
-    'refuses %s and changes nothing',
-    async (_case, pairs, errors) => {
+  ] satisfies [string, [string, string][], Record<string, string[]>][])(
+    'refuses %s, each fault at its field, and changes nothing',
+    async (_case, pairs, keyed) => {
+      const errors = { ...keyed, full_messages: Object.values(keyed).flat() };
       app = await testServer(manualClock().now);
       const headers = await signIn(app, MEMBER);
       const response = await put(1, headers, form([['user[program]', 'Oklart'], ...pairs]));

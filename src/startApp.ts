@@ -1,5 +1,5 @@
 import { bindSignInPage } from './account/signIn';
-import { bindSessionEnd } from './account/sessionEnded';
+import { bindSessionEnd, tellEarlySessionEnd } from './account/sessionEnded';
 import { bindSignUpPages } from './account/signUp';
 import { checkAPIVersion } from './account/versionCheck';
 import { versions } from './account/versions';
@@ -33,6 +33,7 @@ import { pauseTicks, resumeTicks } from './app/ticker';
 import { checkDayOnReturn } from './app/dayChange';
 import { bindConnectivity } from './app/connectivity';
 import { noStoredSignIn, validateToken } from './backend/auth';
+import { isSignedIn } from './backend/user';
 import { alert, preloader } from './app/dialogs';
 import { beforeFrameworkClass, provideFrameworkParts } from './app/frameworkParts';
 import type { Platform } from './platform/types';
@@ -111,7 +112,9 @@ export function startApp(
       noStoredSignIn();
       openSignInScreen();
     } else if (kind === 'home-first') {
-      afterSignInWithFramework();
+      // The backend may have ended the session on the first news, after the validation.
+      if (isSignedIn()) afterSignInWithFramework();
+      else openSignInScreen();
     } else {
       void (validation ?? validateToken()).then((valid) => {
         document.body.classList.remove('app-starting');
@@ -123,6 +126,7 @@ export function startApp(
         }
       });
     }
+    tellEarlySessionEnd();
     // Registered after the live screen's opening, whose bars are set already; every later
     // opening sets them.
     app.on('loginScreenOpened', () => {

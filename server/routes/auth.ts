@@ -5,6 +5,7 @@ import { field, isRecord, readText, toInteger } from '../body.js';
 import type { RouteModule } from '../context.js';
 import { ownOrigin } from '../cors.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { TOO_MANY_ATTEMPTS } from '../signInLimit.js';
 import { normaliseEmail, userJson } from '../users.js';
 
 const WRONG_CREDENTIALS = 'Ogiltiga inloggningsuppgifter. Försök igen.';
@@ -26,10 +27,18 @@ const authRoutes: RouteModule = async (app, ctx) => {
     request.authSession = null;
     const email = normaliseEmail(readText(request.body, 'email') ?? '');
     const password = readText(request.body, 'password') ?? '';
+    const wait = ctx.signIns.waitSeconds(email);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      return reply.code(429).send({ success: false, errors: [TOO_MANY_ATTEMPTS] });
+    }
     const user = email ? ctx.users.byEmail(email) : undefined;
     const valid = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !valid)
+    if (!user || !valid) {
+      ctx.signIns.failed(email);
       return reply.code(401).send({ success: false, errors: [WRONG_CREDENTIALS] });
+    }
+    ctx.signIns.succeeded(email);
     if (user.confirmed_at === null) {
       const message =
         `Ett bekräftelsemejl har skickats till ${user.email}. ` +

@@ -119,7 +119,17 @@ export async function testControlRoutes(
     ctx.clock?.setOffset(0);
     resetChatControls(ctx);
     resetDatabase(ctx);
+    ctx.signIns.clear();
     return { ok: true };
+  });
+
+  app.post('/api/__test/sign-in-limit', async (request, reply) => {
+    const attempts = toInteger(field(request.body, 'attempts'));
+    if (attempts === undefined || attempts < 1 || attempts > 1000) {
+      return reply.code(422).send({ errors: ['attempts: ett heltal från 1 till 1000'] });
+    }
+    ctx.signIns.limit = attempts;
+    return { ok: true, attempts };
   });
 
   app.post('/api/__test/fault', async (request, reply) => {

@@ -19,53 +19,63 @@ export const profileErrors = {
   text: (key: string) => `Ogiltig text för ${key}.`,
 };
 
+/** Refusals keyed by the field they are about, as the backend keys a model's errors. */
+export type ProfileErrors = Record<string, string[]> & { full_messages: string[] };
+
 /**
- * The profile after the `user` fields of a PUT body, or every refusal. Absent fields keep their
- * value; a list holding only empty texts clears the food preferences, as form bodies cannot send
- * an empty list.
+ * The profile after the `user` fields of a PUT body, or every refusal, each under its field.
+ * Absent fields keep their value; a list holding only empty texts clears the food preferences, as
+ * form bodies cannot send an empty list.
  */
 export function applyProfile(
   profile: UserProfile,
   body: unknown,
   thisYear: number,
-): UserProfile | { errors: string[] } {
+): UserProfile | { errors: ProfileErrors } {
   const fields = field(body, 'user');
   const given = isRecord(fields) ? fields : {};
   const next: UserProfile = { ...profile };
-  const errors: string[] = [];
+  const keyed: Record<string, string[]> = {};
+  const full: string[] = [];
+  const errors = {
+    add(key: string, message: string) {
+      keyed[key] = [...(keyed[key] ?? []), message];
+      full.push(message);
+    },
+  };
   for (const key of PROFILE_TEXT_FIELDS) {
     const value = given[key];
     if (value === undefined) continue;
     if (typeof value === 'string') next[key] = value.trim();
-    else errors.push(profileErrors.text(key));
+    else errors.add(key, profileErrors.text(key));
   }
-  if (next.firstname === '') errors.push(profileErrors.firstname);
-  if (next.lastname === '') errors.push(profileErrors.lastname);
-  if (!/^\d*$/.test(next.phone)) errors.push(profileErrors.phone);
+  if (next.firstname === '') errors.add('firstname', profileErrors.firstname);
+  if (next.lastname === '') errors.add('lastname', profileErrors.lastname);
+  if (!/^\d*$/.test(next.phone)) errors.add('phone', profileErrors.phone);
   if (given.start_year !== undefined) {
     const year = toInteger(given.start_year);
     if (year === undefined || year < FIRST_YEAR || year > thisYear) {
-      errors.push(profileErrors.startYear(thisYear));
+      errors.add('start_year', profileErrors.startYear(thisYear));
     } else next.start_year = year;
   }
   for (const key of PROFILE_SWITCHES) {
     if (given[key] === undefined) continue;
     const value = toBoolean(given[key]);
-    if (value === undefined) errors.push(profileErrors.switch(key));
+    if (value === undefined) errors.add(key, profileErrors.switch(key));
     else next[key] = value;
   }
   const food = given.food_preferences;
   if (food !== undefined) {
     const list = (Array.isArray(food) ? food : [food]).filter((entry) => entry !== '');
     if (list.every(isFoodPreference)) next.food_preferences = list;
-    else errors.push(profileErrors.food);
+    else errors.add('food_preferences', profileErrors.food);
   }
   const custom = given.food_custom;
   if (custom !== undefined) {
     if (typeof custom === 'string') next.food_custom = custom.trim() === '' ? null : custom;
-    else errors.push(profileErrors.text('food_custom'));
+    else errors.add('food_custom', profileErrors.text('food_custom'));
   }
-  return errors.length > 0 ? { errors } : next;
+  return full.length > 0 ? { errors: { ...keyed, full_messages: full } } : next;
 }
 
 const userRoutes: RouteModule = async (app, ctx) => {

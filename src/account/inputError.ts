@@ -8,16 +8,21 @@ function rowOf(item: Element): HTMLElement | null {
   return next instanceof HTMLElement && next.classList.contains('input-error-row') ? next : null;
 }
 
-function itemOf(input: HTMLInputElement): Element {
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+function itemOf(input: Field): Element {
   return input.closest('li') ?? input;
 }
 
 export function handleInputError(
-  inputEl: HTMLInputElement | Iterable<HTMLInputElement>,
+  inputEl: Field | Iterable<Field>,
   error: string | string[] | null | undefined,
   form?: HTMLFormElement | null,
 ): void {
-  const inputs = inputEl instanceof HTMLInputElement ? [inputEl] : [...inputEl];
+  const inputs =
+    inputEl instanceof HTMLInputElement || inputEl instanceof HTMLTextAreaElement
+      ? [inputEl]
+      : [...inputEl];
   const message = Array.isArray(error) ? error.join(', ') : error;
   for (const input of inputs) {
     const item = itemOf(input);

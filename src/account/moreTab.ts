@@ -17,7 +17,7 @@ function sheetOf(root: HTMLElement): Promise<SignOutSheet> {
   const known = sheets.get(root);
   if (known) return known;
   const building = import('./signOutSheet').then(({ createSignOutSheet }) =>
-    createSignOutSheet(() => signOutSteps({ network: true })),
+    createSignOutSheet(() => signOutSteps()),
   );
   sheets.set(root, building);
   building.catch(() => sheets.delete(root));

@@ -1,21 +1,41 @@
+import { registerSignInGate } from '../app/afterSignIn';
 import { subscribe } from '../app/bus';
 import { alert } from '../app/dialogs';
-import { isSignedIn } from '../backend/user';
-import { signOutSteps } from './signOut';
+import { getViews } from '../app/views';
+import { takeUntoldSessionEnd } from '../backend/api';
+import { currentUser } from '../backend/user';
+import { clearSignInFields } from './signIn';
+import { keepPagesFor, resumeOrDropPages } from './signOut';
 
 const texts = {
   signedOut: 'Du har loggats ut. Logga in igen.',
 };
 
 /**
- * When the backend has ended the member's session, the app signs out too: the sign-out steps
- * without their requests (the backend would refuse them), and the sign-in screen says why,
- * once — requests still under way find nobody signed in and announce nothing more.
+ * When the backend has ended the member's session, the app is signed out already (the request
+ * layer cleared the credentials and the record); here the sign-in screen opens over the app and
+ * says why, once. The member's pages stay beneath it with what they typed: the same member who
+ * signs in again finds them, anybody else finds them gone (resumeOrDropPages).
  */
 export function bindSessionEnd(): () => void {
+  registerSignInGate(() => resumeOrDropPages(currentUser()?.id));
   return subscribe('auth.session.ended', () => {
-    if (!isSignedIn()) return;
-    signOutSteps({ network: false });
+    const ended = takeUntoldSessionEnd();
+    if (!ended) return;
+    keepPagesFor(ended.memberId);
+    clearSignInFields();
+    getViews().loginScreen.open(true);
     alert(texts.signedOut);
   });
+}
+
+/**
+ * A session the backend ended at start-up, before the app listened: the start opens the sign-in
+ * screen itself, and this tells the member why.
+ */
+export function tellEarlySessionEnd(): void {
+  if (!takeUntoldSessionEnd()) return;
+  // Nothing was typed yet; what the start loaded with the refused sign-in goes for everyone.
+  keepPagesFor(undefined);
+  alert(texts.signedOut);
 }

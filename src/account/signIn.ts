@@ -6,7 +6,7 @@ import {
 } from '../app/frameworkParts';
 import { onPage } from '../app/pageEvents';
 import { prerenderedAttribute, prerenderedIs } from '../app/prerender';
-import { signIn, signOut } from '../backend/auth';
+import { endAtBackend, signIn, signOut } from '../backend/auth';
 import { signInScreen } from '../pages/loginPage';
 import { platform } from '../platform';
 import { fadeWhileTyping } from './keyboardFade';
@@ -59,7 +59,7 @@ function bindSignIn(form: HTMLFormElement, button: HTMLElement): void {
       // A newer attempt or the time limit has taken over this one. The member was told it
       // failed, so a late success must not leave them signed in at the next start either.
       if (abandoned || thisAttempt !== attempt) {
-        if (result.ok && abandoned && thisAttempt === attempt) signOut();
+        if (result.ok && abandoned && thisAttempt === attempt) endAtBackend(signOut());
         return;
       }
       clearTimeout(limit);

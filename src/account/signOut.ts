@@ -1,7 +1,5 @@
 import { f7 } from '../app/framework';
 import { getViews, type Views } from '../app/views';
-import { clearSession } from '../backend/session';
-import { clearUser } from '../backend/user';
 import { emptyGroupList, updateGroupBadge } from '../chat/groups';
 import { emptyCalendar } from '../events/calendar/calendarScreen';
 import { emptyHome } from '../events/home/homeFeed';
@@ -12,15 +10,6 @@ import { clearSignInFields } from './signIn';
 
 // Signing out returns the app to where a new member can sign in: what belonged to the member
 // goes, and the next afterSignIn builds it again for whoever signs in.
-
-export interface SignOutOptions {
-  /**
-   * true: the backend forgets the phone's push device and the sign-in (the member's own
-   * sign-out). false: only this phone forgets them, for when the backend has refused the
-   * sign-in already and no request could succeed.
-   */
-  network: boolean;
-}
 
 function tabViews(views: Views) {
   return [
@@ -42,8 +31,8 @@ function backToStartPages(views: Views): void {
   }
 }
 
-export function signOutSteps({ network }: SignOutOptions): void {
-  const views = getViews();
+/** Everything of the member's goes: their pages, lists and badges. */
+function dropMemberPages(views: Views): void {
   backToStartPages(views);
   // 1 to 3: the calendar, the notification list and the group list, with their badges.
   emptyCalendar();
@@ -52,12 +41,38 @@ export function signOutSteps({ network }: SignOutOptions): void {
   updateGroupBadge(0);
   emptyHome();
   resetMooseLook();
-  // 4: not waited for; the sign-in screen opens at once whatever the backend does.
-  if (network) void deletePushAndSignOut();
-  else {
-    clearSession();
-    clearUser();
+}
+
+// After the backend ended a session, the member's pages stay under the sign-in screen, with
+// what they typed, for the member whose they are (their id; undefined: not known).
+let keptFor: { memberId: number | undefined } | null = null;
+
+/** The backend ended the session: the pages stay until the next sign-in shows whose it is. */
+export function keepPagesFor(memberId: number | undefined): void {
+  keptFor = { memberId };
+}
+
+/**
+ * At a sign-in: true when the member whose pages were kept is back (they find them as they left
+ * them); for anybody else the kept pages go as at a sign-out.
+ */
+export function resumeOrDropPages(memberId: number | undefined): boolean {
+  if (!keptFor) return false;
+  const same = keptFor.memberId !== undefined && keptFor.memberId === memberId;
+  keptFor = null;
+  if (!same) {
+    dropMemberPages(getViews());
+    f7().tab.show('#subtab-news');
   }
+  return same;
+}
+
+export function signOutSteps(): void {
+  const views = getViews();
+  keptFor = null;
+  dropMemberPages(views);
+  // 4: signed out at once; the backend's part is not waited for.
+  void deletePushAndSignOut();
   // 5 to 7
   f7().tab.show('#view-home');
   f7().tab.show('#subtab-news');

@@ -10,6 +10,7 @@ import { f7 } from '../app/framework';
 import { html, setHtml } from '../app/html';
 import { whileSending } from '../app/sending';
 import { getViews } from '../app/views';
+import { fieldErrors } from '../backend/auth';
 import { updateUser as saveUser } from '../backend/clients/usersClient';
 import { PROFILE_SWITCHES, PROFILE_TEXT_FIELDS } from '../backend/contract';
 import { fileUrl } from '../backend/files';
@@ -18,6 +19,7 @@ import { fullDate } from '../dates/format';
 import { loadPickers, oneColumnPicker, type OneColumnPicker } from '../events/eventPage/pickers';
 import { platform } from '../platform';
 import { userPage } from '../pages/userPage';
+import { showUserFieldErrors } from './userFieldErrors';
 import {
   closingFoodCustom,
   foodRowText,
@@ -290,9 +292,11 @@ async function updateUser(state: UserPageState): Promise<boolean> {
   const answered = Date.now();
   if (!result.ok) {
     dialog.close();
-    alert(result.errors?.length ? result.errors.join(', ') : texts.failed, texts.failedTitle);
+    showUserFieldErrors(state.form, fieldErrors(result.body));
+    alert(texts.failed, texts.failedTitle);
     return false;
   }
+  showUserFieldErrors(state.form, undefined);
   takeStored(state.user, result.data.data, body);
   state.foodCustom = startingFoodCustom(state.user);
   await wait(started + MIN_WAIT_MS - Date.now());

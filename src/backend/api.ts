@@ -11,7 +11,8 @@ import { publish } from '../app/bus';
 import { encodeBody, withQuery, type BodyRecord, type QueryFields } from './encode';
 import { request, type Result } from './http';
 import { debugLog } from './log';
-import { hasCredentials } from './session';
+import { currentSession, endSession, isCurrent, type Session } from './session';
+import { clearUser, currentUser } from './user';
 import { API } from './settings';
 
 export type { Failure, Result } from './http';
@@ -31,6 +32,8 @@ export type CallOptions<E extends EndpointName> = ([ParamsOf<E>] extends [never]
   timeoutMs?: number;
   /** the browser's cache mode (`no-store` for one-time answers) */
   cache?: RequestCache;
+  /** an ended session, for the requests that end it at the backend */
+  session?: Session;
 };
 
 /** The answer's status text when it does not fit its endpoint's shape. */
@@ -49,7 +52,7 @@ function send<E extends EndpointName, T>(
   const endpoint = endpoints[name];
   const params: Record<string, string | number> | undefined = options.params;
   const path = withQuery(pathOf(endpoint.path, params), options.query);
-  const { body, jsonBody, timeoutMs, cache } = options;
+  const { body, jsonBody, timeoutMs, cache, session } = options;
   if (jsonBody) {
     return request<T>(endpoint.method, API + path, {
       body: JSON.stringify(jsonBody),
@@ -57,6 +60,7 @@ function send<E extends EndpointName, T>(
       json,
       timeoutMs,
       cache,
+      session,
     });
   }
   return request<T>(endpoint.method, API + path, {
@@ -65,6 +69,7 @@ function send<E extends EndpointName, T>(
     json,
     timeoutMs,
     cache,
+    session,
   });
 }
 
@@ -81,11 +86,29 @@ const signInEndpoints: readonly EndpointName[] = [
 // the session goes on.
 const refusingEndpoints: readonly EndpointName[] = ['album'];
 
-/** A member request refused with 401: the backend has ended the session, so the app does too. */
-function noticeEndedSession<T>(name: EndpointName, result: Result<T>): void {
+/** The member whose session the backend ended, until the app has told them. */
+let endedUntold: { memberId: number | undefined } | null = null;
+
+/** Who the backend signed out before anything could tell them (at start-up); asked once. */
+export function takeUntoldSessionEnd(): { memberId: number | undefined } | null {
+  const ended = endedUntold;
+  endedUntold = null;
+  return ended;
+}
+
+/**
+ * A member request refused with 401: the backend has ended the session, so the app does too, at
+ * once (nothing may go out with the dead credentials, nor be stored for the next start). Only a
+ * refusal of the session in force counts: one that an older session's request brings is dropped.
+ */
+function noticeEndedSession<T>(name: EndpointName, result: Result<T>, sentIn: Session): void {
   if (result.ok || result.status !== 401 || signInEndpoints.includes(name)) return;
   if (refusingEndpoints.includes(name)) return;
-  if (hasCredentials()) publish('auth.session.ended', undefined);
+  if (!isCurrent(sentIn) || sentIn.credentials === null) return;
+  endedUntold = { memberId: currentUser()?.id };
+  endSession();
+  clearUser();
+  publish('auth.session.ended', undefined);
 }
 
 /** The backend's `errors` of a failure, when it sent texts. */
@@ -106,8 +129,10 @@ export async function call<E extends EndpointName>(
   ...[options]: [ParamsOf<E>] extends [never] ? [CallOptions<E>?] : [CallOptions<E>]
 ): Promise<Result<AnswerOf<E>>> {
   const endpoint = endpoints[name];
-  const result = withErrors(await send<E, unknown>(name, options ?? ({} as CallOptions<E>), true));
-  noticeEndedSession(name, result);
+  const given = options ?? ({} as CallOptions<E>);
+  const sentIn = given.session ?? currentSession();
+  const result = withErrors(await send<E, unknown>(name, given, true));
+  noticeEndedSession(name, result, sentIn);
   if (!result.ok) {
     debugLog('request failed', endpoint.method, endpoint.path, result.statusText);
     return result;
@@ -123,10 +148,10 @@ export async function perform<E extends EndpointName>(
   name: E,
   ...[options]: [ParamsOf<E>] extends [never] ? [CallOptions<E>?] : [CallOptions<E>]
 ): Promise<Result<undefined>> {
-  const result = withErrors(
-    await send<E, undefined>(name, options ?? ({} as CallOptions<E>), false),
-  );
-  noticeEndedSession(name, result);
+  const given = options ?? ({} as CallOptions<E>);
+  const sentIn = given.session ?? currentSession();
+  const result = withErrors(await send<E, undefined>(name, given, false));
+  noticeEndedSession(name, result, sentIn);
   if (!result.ok) debugLog('request failed', endpoints[name].method, endpoints[name].path);
   return result;
 }

@@ -1,6 +1,6 @@
 import { publish } from '../app/bus';
 import { call, perform } from './api';
-import { clearSession, hasCredentials } from './session';
+import { clearSession, endSession, hasCredentials, type Session } from './session';
 import { settings } from './settings';
 import { clearUser, setUser, type User } from './user';
 
@@ -83,9 +83,17 @@ export async function requestPasswordReset(email: string): Promise<boolean> {
   return result.ok;
 }
 
-/** Clears the sign-in at once; the backend is told, but nobody waits for its answer. */
-export function signOut(): void {
-  void perform('signOut');
-  clearSession();
+/**
+ * Clears the sign-in at once, stored credentials and member record; gives back the ended session,
+ * whose credentials only the requests that end it at the backend use.
+ */
+export function signOut(): Session {
+  const ended = endSession();
   clearUser();
+  return ended;
+}
+
+/** The backend forgets the ended session; nobody waits for its answer. */
+export function endAtBackend(ended: Session): void {
+  if (ended.credentials) void perform('signOut', { session: ended });
 }

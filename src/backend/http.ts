@@ -1,5 +1,5 @@
 import { noteAnswerDate } from './clock';
-import { authHeaders, sessionEpoch, takeAnswerHeaders } from './session';
+import { authHeaders, currentSession, isCurrent, takeAnswerHeaders, type Session } from './session';
 import type { Method } from './contract';
 import { statusTextOf } from './statusText';
 
@@ -10,6 +10,8 @@ export interface Failure {
   body?: unknown;
   /** the backend's texts of a refusal, when it sent them */
   errors?: string[];
+  /** the answer came for a session that has ended since: it is dropped */
+  stale?: true;
 }
 export type Result<T> = { ok: true; status: number; data: T } | Failure;
 
@@ -24,12 +26,18 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** `no-store` for answers good once only: the browser then never holds a request behind another */
   cache?: RequestCache;
+  /** a session that has ended, for the requests that end it at the backend */
+  session?: Session;
 }
 
 /** A request that has not ended by then fails like a lost connection, so nothing waits forever. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
 
 const lost = (): Failure => ({ ok: false, status: 0, statusText: statusTextOf(0, '') });
+
+/** What an answer to a signed-in request becomes once its session has ended. */
+export const STALE_ANSWER = 'Sessionen har avslutats';
+const stale = (): Failure => ({ ok: false, status: 0, statusText: STALE_ANSWER, stale: true });
 
 async function readJson(response: Response): Promise<{ ok: true; value: unknown } | { ok: false }> {
   try {
@@ -49,8 +57,10 @@ export async function request<T>(
   url: string,
   options: RequestOptions = {},
 ): Promise<Result<T>> {
-  const epoch = sessionEpoch();
-  const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders() };
+  const session = options.session ?? currentSession();
+  // An answer to a request without credentials is nobody's: it stays good after a sign-in.
+  const signedIn = options.session === undefined && session.credentials !== null;
+  const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders(session) };
   if (options.contentType) headers['Content-Type'] = options.contentType;
   const limit = new AbortController();
   const timer = setTimeout(() => limit.abort(), options.timeoutMs ?? REQUEST_TIME_LIMIT_MS);
@@ -67,13 +77,15 @@ export async function request<T>(
     } catch {
       return lost();
     }
-    takeAnswerHeaders(response.headers, epoch);
+    takeAnswerHeaders(response.headers, session);
+    if (signedIn && !isCurrent(session)) return stale();
     noteAnswerDate(response.headers.get('date'));
     const statusText = statusTextOf(response.status, response.statusText);
     const expectsJson = options.json !== false;
     const parsed = expectsJson || !response.ok ? await readJson(response) : { ok: false as const };
     // The time limit also covers an answer whose body stops arriving.
     if (limit.signal.aborted) return lost();
+    if (signedIn && !isCurrent(session)) return stale();
     if (!response.ok) {
       return parsed.ok
         ? { ok: false, status: response.status, statusText, body: parsed.value }

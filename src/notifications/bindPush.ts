@@ -1,10 +1,9 @@
 import { registerAfterSignInStep } from '../app/afterSignIn';
 import { subscribe } from '../app/bus';
-import { signOut } from '../backend/auth';
+import { endAtBackend, signOut } from '../backend/auth';
 import { createPushDevice, deletePushDevice } from '../backend/clients/pushDevicesClient';
-import { sessionEpoch } from '../backend/session';
 import { settings } from '../backend/settings';
-import { clearUser, currentUser } from '../backend/user';
+import { currentUser } from '../backend/user';
 import { getGroups } from '../chat/groups';
 import { platform } from '../platform';
 import { openGroupChat } from './groupPush';
@@ -28,11 +27,10 @@ export function bindPush(): void {
     service: phone.push,
     options: { senderId: settings.pushSenderId, icon: settings.notificationIcon },
     isSignedIn: () => currentUser()?.signedIn === true,
-    createDevice: createPushDevice,
-    deleteDevice: deletePushDevice,
-    session: sessionEpoch,
-    forgetMember: clearUser,
+    createDevice: async (token, system) => (await createPushDevice(token, system)).ok,
+    deleteDevice: async (token, session) => (await deletePushDevice(token, session)).ok,
     signOut,
+    endAtBackend,
     getGroups: () => void getGroups(),
     getNotifications: () => getNotifications(false),
     openGroupChat: (groupId, title) => void openGroupChat(groupId, title),
@@ -45,6 +43,7 @@ export function bindPush(): void {
     },
   });
   registerAfterSignInStep('pushAfterLogin', () => void pushOf().pushAfterLogin());
+  subscribe('auth.session.ended', () => void pushOf().sessionEnded());
 }
 
 /** The phone's second ready handler, after the start-up sequence. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore, PushMessage, PushService } from '../platform/types';
-import { createPush, REGISTRATION_KEY, type PushDeps } from './push';
+import type { Session } from '../backend/session';
+import { createPush, LEFT_BEHIND_KEY, REGISTRATION_KEY, type PushDeps } from './push';
 
 /** A phone and a backend that record what the push rules do to them. */
 function phone(options: { stored?: string; signedIn?: boolean; deleteFails?: boolean } = {}) {
@@ -36,7 +37,9 @@ function phone(options: { stored?: string; signedIn?: boolean; deleteFails?: boo
     },
   };
   let signedIn = options.signedIn ?? false;
-  let session = 1;
+  let session: Session = { epoch: 1, credentials: null };
+  const sessionsEnded: Session[] = [];
+  const deletedIn: (Session | undefined)[] = [];
   const validation: ((validated: boolean) => void)[] = [];
   const deps: PushDeps = {
     system: 'android',
@@ -44,25 +47,30 @@ function phone(options: { stored?: string; signedIn?: boolean; deleteFails?: boo
     service,
     options: { senderId: '123456789012', icon: 'ic_notification' },
     isSignedIn: () => signedIn,
-    createDevice: async (token, system) => void calls.push(`POST ${token} ${system}`),
-    deleteDevice: (token) => {
+    createDevice: async (token, system) => {
+      calls.push(`POST ${token} ${system}`);
+      return true;
+    },
+    deleteDevice: (token, ended) => {
       calls.push(`DELETE ${token}`);
-      return new Promise<void>((resolve) => {
+      deletedIn.push(ended);
+      return new Promise<boolean>((resolve) => {
         finishDelete = () => {
           calls.push(options.deleteFails ? `DELETE ${token} failed` : `DELETE ${token} done`);
-          resolve();
+          resolve(!options.deleteFails);
         };
       });
     },
-    session: () => session,
-    forgetMember: () => {
-      signedIn = false;
-      calls.push('forget member');
-    },
     signOut: () => {
       signedIn = false;
-      session += 1;
+      const ended = session;
+      session = { epoch: ended.epoch + 1, credentials: null };
       calls.push('sign out');
+      return ended;
+    },
+    endAtBackend: (ended) => {
+      sessionsEnded.push(ended);
+      calls.push('end session');
     },
     getGroups: () => calls.push('getGroups'),
     getNotifications: () => calls.push('getNotifications'),
@@ -84,8 +92,11 @@ function phone(options: { stored?: string; signedIn?: boolean; deleteFails?: boo
     settle,
     signIn: () => {
       signedIn = true;
-      session += 1;
+      session = { epoch: session.epoch + 1, credentials: null };
     },
+    session: () => session,
+    sessionsEnded,
+    deletedIn,
     finishDelete: () => finishDelete?.(),
     unregistration: () => unregistered,
     register: (id: string) => registrationHandlers.forEach((handler) => handler(id)),
@@ -152,39 +163,45 @@ describe('a registration event', () => {
 });
 
 describe('signing out', () => {
-  it('without a stored id signs out at once and deletes nothing', async () => {
+  it('without a stored id signs out at once, deletes nothing and ends the session', async () => {
     const p = phone({ signedIn: true });
     await p.push.deletePushAndSignOut();
-    expect(p.calls).toEqual(['forget member', 'sign out']);
+    expect(p.calls).toEqual(['sign out', 'end session']);
   });
 
   it.each([
     ['answered', false],
     ['failed', true],
   ])(
-    'with a stored id deletes it, signs out once the DELETE has %s, and registers afresh',
+    'with a stored id signs out at once, deletes the id, ends the session once the DELETE has %s, and registers afresh',
     async (_how, deleteFails) => {
       const p = phone({ stored: 'tok-1', signedIn: true, deleteFails });
       p.push.setupPush();
+      const old = p.session();
       const done = p.push.deletePushAndSignOut();
+      // Signed out before anything is sent: nothing the backend does can keep the member.
+      expect(p.calls).toEqual(['register', 'sign out']);
       await p.settle();
-      // The member record goes at once; the sign-out waits for the DELETE.
-      expect(p.calls).toEqual(['register', 'forget member', 'unregister', 'DELETE tok-1']);
+      expect(p.calls).toEqual(['register', 'sign out', 'unregister', 'DELETE tok-1']);
+      expect(p.deletedIn).toEqual([old]);
       p.unregistration()?.resolve();
       await p.settle();
       // A new id from the fresh registration is only stored: nobody is signed in now.
       p.register('tok-2');
       await p.settle();
-      expect(p.calls).not.toContain('sign out');
+      expect(p.calls).not.toContain('end session');
       p.finishDelete();
       await done;
       expect(p.calls.slice(-2)).toEqual([
         deleteFails ? 'DELETE tok-1 failed' : 'DELETE tok-1 done',
-        'sign out',
+        'end session',
       ]);
+      expect(p.sessionsEnded).toEqual([old]);
       expect(p.calls.filter((call) => call === 'register')).toHaveLength(2);
       expect(p.calls.some((call) => call.startsWith('POST'))).toBe(false);
       expect(p.store.get(REGISTRATION_KEY)).toBe('tok-2');
+      // A device the backend still lists for the member is remembered for the next sign-in.
+      expect(p.store.get(LEFT_BEHIND_KEY)).toBe(deleteFails ? '["tok-1"]' : undefined);
     },
   );
 
@@ -196,22 +213,51 @@ describe('signing out', () => {
     p.finishDelete();
     await done;
     expect(p.calls).toEqual([
-      'forget member',
+      'sign out',
       'unregister',
       'DELETE tok-1',
       'DELETE tok-1 done',
-      'sign out',
+      'end session',
     ]);
   });
 
-  it('leaves a member who signed in meanwhile signed in', async () => {
+  it('ends the old session at the backend also when a member signed in meanwhile', async () => {
     const p = phone({ stored: 'tok-1', signedIn: true });
+    const old = p.session();
     const done = p.push.deletePushAndSignOut();
     await p.settle();
     p.signIn();
     p.finishDelete();
     await done;
-    expect(p.calls).not.toContain('sign out');
+    expect(p.sessionsEnded).toEqual([old]);
+    expect(p.sessionsEnded).not.toContain(p.session());
+  });
+});
+
+describe('a device left behind', () => {
+  it('is remembered when the backend ended the session, and the phone registers afresh', async () => {
+    const p = phone({ stored: 'tok-1', signedIn: true });
+    await p.push.sessionEnded();
+    expect(p.store.get(LEFT_BEHIND_KEY)).toBe('["tok-1"]');
+    expect(p.calls).toEqual(['unregister']);
+  });
+
+  it('is taken over and removed at the next sign-in, after the current id is posted', async () => {
+    const p = phone({ stored: 'tok-2' });
+    p.store.set(LEFT_BEHIND_KEY, '["tok-1","tok-2"]');
+    p.signIn();
+    const done = p.push.pushAfterLogin();
+    await p.settle();
+    p.finishDelete();
+    await done;
+    // tok-2 is the phone's own: posted once, never deleted.
+    expect(p.calls).toEqual([
+      'POST tok-2 android',
+      'POST tok-1 android',
+      'DELETE tok-1',
+      'DELETE tok-1 done',
+    ]);
+    expect(p.store.has(LEFT_BEHIND_KEY)).toBe(false);
   });
 });
 

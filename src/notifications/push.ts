@@ -1,3 +1,4 @@
+import type { Session } from '../backend/session';
 import type { KeyValueStore, PlatformName, PushMessage, PushService } from '../platform/types';
 
 // Push registration and delivery: the phone registers with its push service at every start,
@@ -7,19 +8,26 @@ import type { KeyValueStore, PlatformName, PushMessage, PushService } from '../p
 /** Where the phone keeps the push service's id; it survives restarts and sign-outs. */
 export const REGISTRATION_KEY = 'registrationId';
 
+/**
+ * Ids the backend may still list for a member who is signed out (the DELETE failed, or the
+ * session ended before it could be sent): the next sign-in takes them over and removes them.
+ */
+export const LEFT_BEHIND_KEY = 'registrationIdsLeftBehind';
+
 export interface PushDeps {
   system: PlatformName;
   storage: KeyValueStore;
   service: PushService;
   options: { senderId: string; icon: string };
   isSignedIn(): boolean;
-  createDevice(token: string, system: PlatformName): Promise<unknown>;
-  deleteDevice(token: string): Promise<unknown>;
-  /** The sign-in in force now; a new sign-in changes it. */
-  session(): number;
-  /** Empties the member record at once, so nothing signed-in starts while the DELETE runs. */
-  forgetMember(): void;
-  signOut(): void;
+  /** Each resolves with whether the backend took the request. */
+  createDevice(token: string, system: PlatformName): Promise<boolean>;
+  /** `session`: the ended session whose member the device belonged to. */
+  deleteDevice(token: string, session?: Session): Promise<boolean>;
+  /** Clears the stored credentials and the member record at once; gives the ended session. */
+  signOut(): Session;
+  /** Ends the session at the backend too, with its own credentials. */
+  endAtBackend(session: Session): void;
   getGroups(): void;
   getNotifications(): void;
   openGroupChat(groupId: string, title: string): void;
@@ -41,6 +49,48 @@ export function createPush(deps: PushDeps) {
   let waiting: (() => void) | null = null;
 
   const read = () => deps.storage.get(REGISTRATION_KEY).catch(() => null);
+
+  async function leftBehind(): Promise<string[]> {
+    const text = await deps.storage.get(LEFT_BEHIND_KEY).catch(() => null);
+    try {
+      const ids: unknown = JSON.parse(text ?? '[]');
+      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  async function setLeftBehind(ids: string[]): Promise<void> {
+    const unique = [...new Set(ids)];
+    await (
+      unique.length > 0
+        ? deps.storage.set(LEFT_BEHIND_KEY, JSON.stringify(unique))
+        : deps.storage.remove(LEFT_BEHIND_KEY)
+    ).catch(() => undefined);
+  }
+
+  async function leaveBehind(id: string): Promise<void> {
+    await setLeftBehind([...(await leftBehind()), id]);
+  }
+
+  /**
+   * The backend removes a device for its own member only, and a signed-out member has no
+   * credentials left: the member signed in now takes the id over, which moves it to them, and
+   * then removes it. One that fails is tried again at the next sign-in.
+   */
+  async function removeLeftBehind(except: string | null): Promise<void> {
+    const ids = (await leftBehind()).filter((id) => id !== except);
+    await setLeftBehind([]);
+    for (const id of ids) {
+      const removed = (await deps.createDevice(id, deps.system)) && (await deps.deleteDevice(id));
+      if (!removed) await leaveBehind(id);
+    }
+  }
+
+  /** The phone takes a fresh id from its push service, so the old one gets no more pushes. */
+  function renewRegistration(): void {
+    void deps.service.unregister().then(setupPush, () => undefined);
+  }
 
   /** POST the new id and, at the same time, DELETE the old one; neither waits for the other. */
   function updatePushDevice(oldId: string | null, newId: string): void {
@@ -103,30 +153,38 @@ export function createPush(deps: PushDeps) {
   async function pushAfterLogin(): Promise<void> {
     const stored = await read();
     if (stored) updatePushDevice(null, stored);
+    await removeLeftBehind(stored);
   }
 
   /**
-   * Sign-out: the backend forgets the phone and then the member is signed out, whatever the
-   * DELETE's answer; meanwhile the phone registers afresh for a later sign-in.
+   * Sign-out: the member is signed out at once, stored credentials included, so that a slow
+   * backend cannot leave them signed in at the next start; then the backend forgets the phone
+   * and the session, with the ended session's credentials. Meanwhile the phone registers afresh
+   * for a later sign-in.
    */
   async function deletePushAndSignOut(): Promise<void> {
-    const session = deps.session();
-    deps.forgetMember();
+    const ended = deps.signOut();
     const stored = await read();
-    if (!stored) {
-      deps.signOut();
-      return;
+    if (stored) {
+      renewRegistration();
+      if (!(await deps.deleteDevice(stored, ended))) await leaveBehind(stored);
     }
-    void deps.service.unregister().then(setupPush, () => undefined);
-    await deps.deleteDevice(stored);
-    // A member who signed in while the DELETE was on its way stays signed in.
-    if (deps.session() === session) deps.signOut();
+    deps.endAtBackend(ended);
+  }
+
+  /** The backend ended the session: its device can no longer be removed now, only later. */
+  async function sessionEnded(): Promise<void> {
+    const stored = await read();
+    if (!stored) return;
+    await leaveBehind(stored);
+    renewRegistration();
   }
 
   return {
     setupPush,
     pushAfterLogin,
     deletePushAndSignOut,
+    sessionEnded,
     updatePushDevice,
     /** For tests and the platform: what a registration event and a push do. */
     onRegistration: (id: string) => (registrations = registrations.then(() => onRegistration(id))),

@@ -25,11 +25,15 @@ export function loadPickers(): Promise<unknown> {
  */
 export function oneColumnPicker(
   inputEl: HTMLInputElement | HTMLTextAreaElement,
-  names: string[],
+  given: string[],
   onClose: (name: string | undefined) => void,
-  /** the name it opens on, when it is one of `names` */
+  /**
+   * the name it opens on; one outside `given` (an old programme, an empty field) stands first
+   * on the wheel as it is, so that opening and closing the picker changes nothing
+   */
   initial?: string,
 ): OneColumnPicker {
+  const names = initial === undefined || given.includes(initial) ? given : [initial, ...given];
   const nameAt = (position: unknown): string | undefined => names[Number(position)];
   const start = initial === undefined ? -1 : names.indexOf(initial);
   return f7().picker.create({
