@@ -8,7 +8,10 @@ import { clearUser, setUser, type User } from './user';
 // JSON.
 
 function record(body: unknown): Record<string, unknown> | undefined {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : undefined;
+  // A list of errors names no field.
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
 }
 
 export type SignInResult = { ok: true; user: User } | { ok: false; errors?: string[] };
