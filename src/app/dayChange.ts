@@ -64,6 +64,9 @@ export function checkDay(): void {
  * `owner` leaves the page. The day it starts from is today's.
  */
 export function onDayChange(owner: Element, handler: DayHandler): RemoveHandler {
+  // Watchers of pages that went without ending their watch would wait for the next look:
+  // a new one sweeps them out, so that screens opened again and again keep nothing of the old.
+  for (const old of watchers) if (!old.owner.isConnected) watchers.delete(old);
   const watcher: Watcher = { owner, handler, day: dayStart(new Date()).getTime() };
   watchers.add(watcher);
   if (timer === undefined) schedule();

@@ -123,12 +123,18 @@ async function followNewWeek(screen: Screen): Promise<void> {
   screen.refreshOthers('adventures-current');
 }
 
+/** Each page's watch of the week, ended with the page. */
+const dayWatches = new WeakMap<HTMLElement, () => void>();
+
 export function initAdventures(page: Router.Page): void {
   const screen = screenOf(page);
   screens.set(page.el, screen);
-  onDayChange(page.el, (today, before) => {
-    if (getWeekNumber(today) !== getWeekNumber(before)) void followNewWeek(screen);
-  });
+  dayWatches.set(
+    page.el,
+    onDayChange(page.el, (today, before) => {
+      if (getWeekNumber(today) !== getWeekNumber(before)) void followNewWeek(screen);
+    }),
+  );
   // The current and group tabs refresh only once they have something to show.
   enableRefresh(screen.tab('adventures-current'), false);
   enableRefresh(screen.tab('adventure-group'), false);
@@ -149,6 +155,8 @@ export function initAdventures(page: Router.Page): void {
 }
 
 export function leaveAdventures(page: Router.Page): void {
+  dayWatches.get(page.el)?.();
+  dayWatches.delete(page.el);
   const screen = screens.get(page.el);
   if (!screen) return;
   destroyGroupTab(screen);

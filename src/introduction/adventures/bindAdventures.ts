@@ -55,16 +55,24 @@ function viewThemeOff(page: Router.Page): void {
   if (week !== undefined) view.classList.remove(`adventure-week-${week}`);
 }
 
+/** Each page's watch of the date, ended with the page. */
+const dayWatches = new WeakMap<HTMLElement, () => void>();
+
 export function bindAdventures(): void {
   const screen = lazyScreen(() => import('./adventuresScreen'));
   onPage('adventures', 'beforein', themeOn);
   onPage('adventures', 'beforeout', barsOff);
   onPage('adventures', 'afterout', viewThemeOff);
   onPage('adventures', 'init', (page) => {
-    onDayChange(page.el, () => themeOnNewDay(page));
+    dayWatches.set(
+      page.el,
+      onDayChange(page.el, () => themeOnNewDay(page)),
+    );
     screen.init(page, ({ initAdventures }) => initAdventures(page));
   });
   onPage('adventures', 'beforeremove', (page) => {
+    dayWatches.get(page.el)?.();
+    dayWatches.delete(page.el);
     screen.leave(page, ({ leaveAdventures }) => leaveAdventures(page));
   });
 }
