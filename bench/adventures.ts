@@ -8,6 +8,7 @@ import {
   postJson as post,
   slowPhonePage,
   startBackend,
+  timeTap,
   storeSignIn,
   watchScriptMarks,
 } from './harness';
@@ -50,39 +51,44 @@ async function main(): Promise<void> {
       const button = page.locator('.nollning-button[data-route="/adventures/"]');
       await button.waitFor();
 
-      let started = Date.now();
-      await button.tap();
-      const rows = page.locator('#adventures-current li.adventure-mission');
-      await rows.first().waitFor({ state: 'visible' });
-      toMissions.push(Date.now() - started);
+      toMissions.push(
+        await timeTap(page, () => button.tap(), '#adventures-current li.adventure-mission'),
+      );
 
       // The current week's second mission is a fixed one that is still open.
       const bar = page.locator('#adventures-current .adventure-progress');
       const before = await bar.getAttribute('aria-valuenow');
       await page.waitForTimeout(900);
-      started = Date.now();
-      await page.evaluate(() => {
-        document
-          .querySelectorAll<HTMLElement>('#adventures-current li.adventure-mission')[1]
-          ?.querySelector<HTMLElement>('.adventure-finish')
-          ?.click();
-      });
-      await page.waitForFunction((shown) => {
-        const el = document.querySelectorAll('#adventures-current li.adventure-mission')[1];
-        const now = document
-          .querySelector('#adventures-current .adventure-progress')
-          ?.getAttribute('aria-valuenow');
-        return el?.classList.contains('adventure-mission-completed') && now !== shown;
-      }, before);
-      toFinished.push(Date.now() - started);
+      await bar.evaluate((el, value) => el.setAttribute('data-bench-before', value ?? ''), before);
+      toFinished.push(
+        await timeTap(
+          page,
+          () =>
+            page.evaluate(() => {
+              document
+                .querySelectorAll<HTMLElement>('#adventures-current li.adventure-mission')[1]
+                ?.querySelector<HTMLElement>('.adventure-finish')
+                ?.click();
+            }),
+          () => {
+            const el = document.querySelectorAll('#adventures-current li.adventure-mission')[1];
+            const progress = document.querySelector('#adventures-current .adventure-progress');
+            const now = progress?.getAttribute('aria-valuenow');
+            return (
+              !!el?.classList.contains('adventure-mission-completed') &&
+              now !== progress?.getAttribute('data-bench-before')
+            );
+          },
+        ),
+      );
       await context.close();
     }
     console.log(`Adventures, Chromium, phone viewport, 4x CPU slowdown, median of ${runs} runs`);
     console.log(
-      `  hub button -> adventures page with missions shown: ${median(toMissions)} ms (goal: under 1000 ms)`,
+      `  hub button -> adventures page with missions shown: ${median(toMissions).toFixed(0)} ms (goal: under 1000 ms)`,
     );
     console.log(
-      `  "Slutför" -> row completed and bar moved: ${median(toFinished)} ms (goal: under 300 ms)`,
+      `  "Slutför" -> row completed and bar moved: ${median(toFinished).toFixed(0)} ms (goal: under 300 ms)`,
     );
     const marks = [...marksInFirstScreen];
     console.log(

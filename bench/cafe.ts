@@ -7,6 +7,7 @@ import {
   postJson as post,
   slowPhonePage,
   startBackend,
+  timeTap,
   storeSignIn,
   watchScriptMarks,
 } from './harness';
@@ -37,18 +38,12 @@ async function main(): Promise<void> {
       const entry = page.locator('.page[data-name="alternatives"]').getByText('Kvadrat Café');
       await entry.waitFor();
 
-      const started = Date.now();
-      await entry.tap();
-      await page
-        .locator('.page[data-name="cafe"] .cafe-shift')
-        .first()
-        .waitFor({ state: 'visible' });
-      toShifts.push(Date.now() - started);
+      toShifts.push(await timeTap(page, () => entry.tap(), '.page[data-name="cafe"] .cafe-shift'));
       await context.close();
     }
     console.log(`Café, Chromium, phone viewport, 4x CPU slowdown, median of ${runs} runs`);
     console.log(
-      `  "Kvadrat Café" -> café page with shifts shown: ${median(toShifts)} ms (goal: under 1000 ms)`,
+      `  "Kvadrat Café" -> café page with shifts shown: ${median(toShifts).toFixed(0)} ms (goal: under 1000 ms)`,
     );
     const marks = [...marksInFirstScreen];
     console.log(

@@ -10,6 +10,7 @@ import {
   slowPhonePage,
   startBackend,
   storeSignIn,
+  timeTap,
   type BenchBackend,
 } from './harness';
 
@@ -38,10 +39,9 @@ async function main(): Promise<void> {
         /messages\/(\d+)\//.exec((await row.locator('a').getAttribute('href')) ?? '')?.[1],
       );
 
-      let started = Date.now();
-      await row.tap();
-      await page.locator('.page[data-name="messages"] .message').first().waitFor();
-      toFirstPage.push(Date.now() - started);
+      toFirstPage.push(
+        await timeTap(page, () => row.tap(), '.page[data-name="messages"] .message'),
+      );
 
       // Live messages need the channel: wait until the member's socket listens to the group.
       const identifier = JSON.stringify({ channel: 'GroupsChannel', group_id: String(groupId) });
@@ -53,31 +53,53 @@ async function main(): Promise<void> {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       const text = `Mätning ${run}`;
-      started = Date.now();
-      await post(backend.url, '/api/__test/messages', {
-        action: 'create',
-        group_id: groupId,
-        text,
-      });
-      await page.locator('.page[data-name="messages"] .message', { hasText: text }).waitFor();
-      toBubble.push(Date.now() - started);
+      await page.evaluate((expected) => {
+        (window as unknown as { __benchText: string }).__benchText = expected;
+      }, text);
+      toBubble.push(
+        await timeTap(
+          page,
+          () =>
+            post(backend.url, '/api/__test/messages', {
+              action: 'create',
+              group_id: groupId,
+              text,
+            }),
+          () => {
+            const expected = (window as unknown as { __benchText: string }).__benchText;
+            return [...document.querySelectorAll('.page[data-name="messages"] .message')].some(
+              (el) => el.textContent?.includes(expected),
+            );
+          },
+          'now',
+        ),
+      );
 
       const shown = await page.locator('.page[data-name="messages"] .message').count();
-      started = Date.now();
-      await page
-        .locator('.page[data-name="messages"] .messages-content')
-        .evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.waitForFunction(
-        (count) => document.querySelectorAll('.page[data-name="messages"] .message').length > count,
-        shown,
+      await page.evaluate((count) => {
+        (window as unknown as { __benchShown: number }).__benchShown = count;
+      }, shown);
+      toOlderPage.push(
+        await timeTap(
+          page,
+          () =>
+            page
+              .locator('.page[data-name="messages"] .messages-content')
+              .evaluate((el) => el.scrollTo({ top: 0 })),
+          () =>
+            document.querySelectorAll('.page[data-name="messages"] .message').length >
+            (window as unknown as { __benchShown: number }).__benchShown,
+          'now',
+        ),
       );
-      toOlderPage.push(Date.now() - started);
       await context.close();
     }
     console.log(`Group chat, Chromium, phone viewport, 4x CPU slowdown, median of ${runs} runs`);
-    console.log(`  row tap -> first page of the chat shown: ${median(toFirstPage)} ms`);
-    console.log(`  broadcast sent -> its bubble shown: ${median(toBubble)} ms`);
-    console.log(`  scroll to the top -> older page of 50 shown: ${median(toOlderPage)} ms`);
+    console.log(`  row tap -> first page of the chat shown: ${median(toFirstPage).toFixed(0)} ms`);
+    console.log(`  broadcast sent -> its bubble shown: ${median(toBubble).toFixed(0)} ms`);
+    console.log(
+      `  scroll to the top -> older page of 50 shown: ${median(toOlderPage).toFixed(0)} ms`,
+    );
     await olderPageCost(browser, backend);
     await growthPerChat(browser, backend);
   } finally {

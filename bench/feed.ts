@@ -2,7 +2,7 @@
 // sign-in to the first news cards, and a month swipe to the marks of the new month.
 // It prints figures; it does not pass or fail.
 import type { CDPSession, Page } from '@playwright/test';
-import { launchChromium, median, slowPhonePage, startBackend } from './harness';
+import { launchChromium, median, slowPhonePage, startBackend, timeTap } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 
@@ -33,10 +33,9 @@ async function main(): Promise<void> {
         '#login-form input[name=password]',
         process.env.DEMO_PASSWORD || 'tessaria2026',
       );
-      let started = Date.now();
-      await page.locator('#login-btn').tap();
-      await page.locator('#subtab-news .news-card').first().waitFor({ state: 'visible' });
-      toNews.push(Date.now() - started);
+      toNews.push(
+        await timeTap(page, () => page.locator('#login-btn').tap(), '#subtab-news .news-card'),
+      );
 
       await page.locator('#cal-btn').tap();
       await page.locator('#view-calendar .calendar-day-has-events').first().waitFor();
@@ -44,23 +43,31 @@ async function main(): Promise<void> {
         const current = document.querySelector<HTMLElement>('#view-calendar .calendar-month-next');
         return current?.dataset.month ?? '';
       });
-      started = Date.now();
-      await swipeLeft(cdp, page);
-      await page.waitForFunction(
-        (month) =>
-          document.querySelector(
-            `#view-calendar .calendar-month-current[data-month="${month}"] .calendar-day-has-events`,
-          ) !== null,
-        next,
+      await page.evaluate((month) => {
+        (window as unknown as { __benchMonth: string }).__benchMonth = month;
+      }, next);
+      // From the swipe's first touch to the new month's marks painted.
+      toMarks.push(
+        await timeTap(
+          page,
+          () => swipeLeft(cdp, page),
+          () => {
+            const month = (window as unknown as { __benchMonth: string }).__benchMonth;
+            return (
+              document.querySelector(
+                `#view-calendar .calendar-month-current[data-month="${month}"] .calendar-day-has-events`,
+              ) !== null
+            );
+          },
+        ),
       );
-      toMarks.push(Date.now() - started);
       await context.close();
     }
     console.log(
       `Home feed and calendar, Chromium, phone viewport, 4x CPU slowdown, median of ${runs} runs`,
     );
-    console.log(`  sign-in tap -> first news cards shown: ${median(toNews)} ms`);
-    console.log(`  month swipe -> marks of the new month shown: ${median(toMarks)} ms`);
+    console.log(`  sign-in tap -> first news cards shown: ${median(toNews).toFixed(0)} ms`);
+    console.log(`  month swipe -> marks of the new month shown: ${median(toMarks).toFixed(0)} ms`);
   } finally {
     await browser.close();
     backend.stop();

@@ -9,6 +9,7 @@ import {
   postJson as post,
   slowPhonePage,
   startBackend,
+  timeTap,
   storeSignIn,
   watchScriptMarks,
 } from './harness';
@@ -41,36 +42,47 @@ async function main(): Promise<void> {
       // Everything loaded so far came before the album page.
       await marksRead();
 
-      let started = Date.now();
-      await card.tap();
       // Shown: the first row's pictures drawn, not just their places.
-      await page.waitForFunction(() => {
-        const thumbs = [
-          ...document.querySelectorAll<HTMLImageElement>(
-            '.page[data-name="album"] .album-thumb img',
-          ),
-        ].slice(0, 3);
-        return thumbs.length > 0 && thumbs.every((img) => img.complete && img.naturalWidth > 0);
-      });
-      toThumbnails.push(Date.now() - started);
+      toThumbnails.push(
+        await timeTap(
+          page,
+          () => card.tap(),
+          () => {
+            const thumbs = [
+              ...document.querySelectorAll<HTMLImageElement>(
+                '.page[data-name="album"] .album-thumb img',
+              ),
+            ].slice(0, 3);
+            return thumbs.length > 0 && thumbs.every((img) => img.complete && img.naturalWidth > 0);
+          },
+        ),
+      );
 
       await page.waitForTimeout(600);
-      started = Date.now();
-      await page.locator('.page[data-name="album"] .album-thumb').nth(2).tap();
-      await page.waitForFunction(() => {
-        const img = document.querySelector<HTMLImageElement>(
-          '.photo-browser-popup.modal-in .swiper-slide-active img',
-        );
-        return img !== null && img.complete && img.naturalWidth > 0;
-      });
-      toPhoto.push(Date.now() - started);
+      toPhoto.push(
+        await timeTap(
+          page,
+          () => page.locator('.page[data-name="album"] .album-thumb').nth(2).tap(),
+          () => {
+            const img = document.querySelector<HTMLImageElement>(
+              '.photo-browser-popup.modal-in .swiper-slide-active img',
+            );
+            return img !== null && img.complete && img.naturalWidth > 0;
+          },
+        ),
+      );
       await context.close();
     }
     console.log(`Gallery, Chromium, phone viewport, 4x CPU slowdown, median of ${runs} runs`);
     const thumbnails = median(toThumbnails);
-    figure('album tap -> thumbnails shown', `${thumbnails} ms`, 'under 1000 ms', thumbnails < 1000);
+    figure(
+      'album tap -> thumbnails shown',
+      `${thumbnails.toFixed(0)} ms`,
+      'under 1000 ms',
+      thumbnails < 1000,
+    );
     const photo = median(toPhoto);
-    figure('thumbnail tap -> photo shown', `${photo} ms`, 'under 500 ms', photo < 500);
+    figure('thumbnail tap -> photo shown', `${photo.toFixed(0)} ms`, 'under 500 ms', photo < 500);
     const marks = [...marksBeforeAlbum];
     figure(
       'photo browser or carousel before the album page',

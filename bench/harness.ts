@@ -147,3 +147,57 @@ export async function storeSignIn(page: Page, url: string, member?: string): Pro
   const stored = JSON.stringify(await signInHeaders(url, member));
   await page.addInitScript((value) => localStorage.setItem('voltra.auth', value), stored);
 }
+
+/**
+ * Runs in the page: from the next tap's own event time (or from now) to the frame after `shown`
+ * first holds, read at every frame, into `window.__benchTap`. Written in the page's terms so that it can be
+ * sent as text (the app's policy forbids building functions from text inside the page).
+ */
+function armTapTimer(shown: () => boolean, fromNow: boolean): void {
+  const held = window as unknown as { __benchTap?: Promise<number> };
+  held.__benchTap = new Promise<number>((resolve) => {
+    let tappedAt = fromNow ? performance.now() : undefined;
+    const inputs = ['pointerdown', 'touchstart', 'mousedown', 'click'];
+    const onInput = (event: Event) => {
+      tappedAt ??= event.timeStamp;
+    };
+    for (const type of inputs) document.addEventListener(type, onInput, { capture: true });
+    const frame = () => {
+      if (tappedAt === undefined || !shown()) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const from = tappedAt;
+      for (const type of inputs) document.removeEventListener(type, onInput, { capture: true });
+      // A task after the frame's callbacks runs once that frame has been painted.
+      setTimeout(() => resolve(performance.now() - from));
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * The time from a tap (or, with `from` 'now', from the moment before `tap` runs: for what the
+ * backend sends, or a scroll) to the first painted frame in which the content is shown, measured
+ * in the page: Playwright's own steps (its tap, its polling) add nothing to it. `shown` is a selector
+ * (an element of it with a box on the screen) or a function that runs in the page and may use
+ * nothing from outside itself.
+ */
+export async function timeTap(
+  page: Page,
+  tap: () => Promise<unknown>,
+  shown: string | (() => boolean),
+  from: 'tap' | 'now' = 'tap',
+): Promise<number> {
+  const condition =
+    typeof shown === 'string'
+      ? `() => document.querySelector(${JSON.stringify(shown)})?.getClientRects().length > 0`
+      : shown.toString();
+  // The runner's compiler names inner functions through a helper of its own: the page gets a
+  // stand-in for it.
+  await page.evaluate(
+    `var __name = (fn) => fn; (${armTapTimer.toString()})(${condition}, ${from === 'now'})`,
+  );
+  await tap();
+  return Number(await page.evaluate('window.__benchTap'));
+}

@@ -1,7 +1,14 @@
 // Notifications tab and sign-out figures in Chromium at a phone viewport with a 4x CPU slowdown:
 // a tap on the bell to the first rows on screen, and the sign-out sheet's "Logga ut" to the
 // sign-in screen. It prints figures; it does not pass or fail.
-import { launchChromium, median, signInHeaders, slowPhonePage, startBackend } from './harness';
+import {
+  launchChromium,
+  median,
+  signInHeaders,
+  slowPhonePage,
+  startBackend,
+  timeTap,
+} from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 
@@ -31,13 +38,16 @@ async function main(): Promise<void> {
         .first()
         .waitFor({ state: 'attached' });
 
-      let started = Date.now();
-      await page.locator('#noti-btn').tap();
-      await page
-        .locator('#view-notifications .notification-row')
-        .first()
-        .waitFor({ state: 'visible' });
-      toRows.push(Date.now() - started);
+      toRows.push(
+        await timeTap(
+          page,
+          () => page.locator('#noti-btn').tap(),
+          () => {
+            const view = document.querySelector('#view-notifications.tab-active');
+            return !!view?.querySelector('.notification-row')?.getClientRects().length;
+          },
+        ),
+      );
 
       await page.locator('.tabbar .tab-link[aria-label="Alternativ"]').tap();
       await page.locator('#signout-btn').tap();
@@ -47,25 +57,27 @@ async function main(): Promise<void> {
       await signOut.waitFor({ state: 'visible' });
       // The sheet's own opening is not part of it.
       await page.waitForTimeout(500);
-      started = Date.now();
-      await signOut.tap();
       // Opened: the sign-in screen's status-bar colour follows once its opening has ended.
-      await page.waitForFunction(
-        () =>
-          document.querySelector('.login-screen.modal-in') !== null &&
-          document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === '#000000',
+      toSignIn.push(
+        await timeTap(
+          page,
+          () => signOut.tap(),
+          () =>
+            document.querySelector('.login-screen.modal-in') !== null &&
+            document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ===
+              '#000000',
+        ),
       );
-      toSignIn.push(Date.now() - started);
       await context.close();
     }
     console.log(
       `Notifications and sign-out, Chromium, phone viewport, 4x CPU slowdown, median of ${runs} runs`,
     );
     console.log(
-      `  bell tap -> first notification rows shown: ${median(toRows)} ms (goal: under ${goals.tabToRows} ms)`,
+      `  bell tap -> first notification rows shown: ${median(toRows).toFixed(0)} ms (goal: under ${goals.tabToRows} ms)`,
     );
     console.log(
-      `  sign-out tap -> sign-in screen shown: ${median(toSignIn)} ms (goal: under ${goals.signOutToSignIn} ms)`,
+      `  sign-out tap -> sign-in screen shown: ${median(toSignIn).toFixed(0)} ms (goal: under ${goals.signOutToSignIn} ms)`,
     );
   } finally {
     await browser.close();

@@ -1,6 +1,6 @@
 // Songbook figures in Chromium at a phone viewport with a 4x CPU slowdown, with a songbook of
-// 2000 songs: the more tab's "Sångbok" to the list shown, and one search keystroke to the list
-// filtered (the input's handling and the layout after it, as the next frame needs them).
+// 2000 songs: the more tab's "Sångbok" to the list shown, and one search keystroke to the frame
+// with the filtered list painted, both timed in the page.
 // It prints figures; it does not pass or fail.
 import {
   launchChromium,
@@ -9,6 +9,7 @@ import {
   slowPhonePage,
   startBackend,
   storeSignIn,
+  timeTap,
 } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
@@ -36,11 +37,8 @@ async function main(): Promise<void> {
       const entry = page.locator('.page[data-name="alternatives"]').getByText('Sångbok');
       await entry.waitFor();
 
-      const started = Date.now();
-      await entry.tap();
+      toList.push(await timeTap(page, () => entry.tap(), '.page[data-name="songbook"] .song-row'));
       const songbook = page.locator('.page[data-name="songbook"]');
-      await songbook.locator('.song-row').first().waitFor({ state: 'visible' });
-      toList.push(Date.now() - started);
       const listed = await songbook
         .locator('.songs-list')
         .evaluate(
@@ -64,9 +62,10 @@ async function main(): Promise<void> {
           const start = performance.now();
           input.value = text;
           input.dispatchEvent(new Event('input', { bubbles: true }));
-          // The style and layout of the filtered list, which the next frame would do.
-          void document.body.offsetHeight;
-          return performance.now() - start;
+          // To the frame with the filtered list painted: a task after its callbacks.
+          return new Promise<number>((resolve) =>
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))),
+          );
         }, query);
         perKeystroke.push(took);
         await page.waitForTimeout(50);
@@ -76,9 +75,9 @@ async function main(): Promise<void> {
     console.log(
       `Songbook of ${SONGS} songs, Chromium, phone viewport, 4x CPU slowdown, median of ${runs} runs`,
     );
-    console.log(`  "Sångbok" -> list shown: ${median(toList)} ms (goal: under 1000 ms)`);
+    console.log(`  "Sångbok" -> list shown: ${median(toList).toFixed(0)} ms (goal: under 1000 ms)`);
     console.log(
-      `  one search keystroke -> list filtered: ${median(perKeystroke).toFixed(1)} ms, median of ${perKeystroke.length} keystrokes (goal: 16 ms)`,
+      `  one search keystroke -> filtered list painted: ${median(perKeystroke).toFixed(1)} ms, median of ${perKeystroke.length} keystrokes (goal: 16 ms)`,
     );
   } finally {
     await browser.close();
