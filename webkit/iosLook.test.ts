@@ -200,7 +200,13 @@ describe('the iOS look in WebKit', () => {
     await phone.tap('.page[data-name="groups"] .group-row', 'Lambda');
     const chat = '.page[data-name="messages"]';
     await phone.find(`${chat} .messages-title`);
-    await phone.type(`${chat} .messagebar textarea`, 'Hej från WebKit');
+    // The field as it is painted empty, before anything was typed (its caret, which blinks, not
+    // drawn).
+    const field = `${chat} .messagebar textarea`;
+    await phone.evaluate(`document.querySelector('${field}').style.caretColor = 'transparent'`);
+    await settled();
+    const empty = await phone.driver.takeScreenshot();
+    await phone.type(field, 'Hej från WebKit');
     await phone.tap(`${chat} .messagebar-send`);
     await phone.find(`${chat} .message-sent .message-text`, 'Hej från WebKit');
     expect(
@@ -208,6 +214,9 @@ describe('the iOS look in WebKit', () => {
     ).toBe('');
     await settled();
     await phone.screenshot('chat-sent');
+    // Emptied, it shows its placeholder as it did before: no strip of the sent text.
+    const emptied = await phone.driver.takeScreenshot();
+    expect(await phone.differingPixels(field, empty, emptied)).toBe(0);
 
     await post('/api/__test/messages', {
       action: 'create',

@@ -64,6 +64,8 @@ export interface Phone {
   evaluate<T>(script: string, ...args: unknown[]): Promise<T>;
   textOf(css: string): Promise<string>;
   screenshot(name: string): Promise<void>;
+  /** How many pixels of an element's box differ between two screenshots. */
+  differingPixels(css: string, before: string, after: string): Promise<number>;
   /** The uncaught errors and unhandled rejections the page has seen. */
   errors(): Promise<string[]>;
   close(): Promise<void>;
@@ -166,6 +168,36 @@ export async function startPhone(): Promise<Phone> {
     },
     async screenshot(name) {
       writeFileSync(`${SHOTS}/${name}.png`, await driver.takeScreenshot(), 'base64');
+    },
+    differingPixels(css, before, after) {
+      return driver.executeAsyncScript<number>(
+        `const [css, pngs, done] = arguments;
+         const box = document.querySelector(css).getBoundingClientRect();
+         const load = (png) => new Promise((resolve) => {
+           const image = new Image();
+           image.onload = () => resolve(image);
+           image.src = 'data:image/png;base64,' + png;
+         });
+         Promise.all(pngs.map(load)).then((images) => {
+           const scale = images[0].width / innerWidth;
+           const [x, y, w, h] = [box.left, box.top, box.width, box.height].map((n) => Math.round(n * scale));
+           const [a, b] = images.map((image) => {
+             const canvas = document.createElement('canvas');
+             canvas.width = image.width;
+             canvas.height = image.height;
+             const context = canvas.getContext('2d');
+             context.drawImage(image, 0, 0);
+             return context.getImageData(x, y, w, h).data;
+           });
+           let differing = 0;
+           for (let i = 0; i < a.length; i += 4) {
+             if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 48) differing++;
+           }
+           done(differing);
+         });`,
+        css,
+        [before, after],
+      );
     },
     errors: () => driver.executeScript<string[]>('return window.__uncaught || []'),
     async close() {
