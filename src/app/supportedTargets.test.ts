@@ -32,7 +32,7 @@ describe('the oldest phones, named once', () => {
 
   it('Android refuses a web view older than the code is checked for', () => {
     expect(config.android?.minWebViewVersion).toBe(supportedTargets.chrome);
-    // Capacitor 7's own floor (Android 6); every such phone can take a current web view.
-    expect(read('android/variables.gradle')).toMatch(/^\s*minSdkVersion = 23$/m);
+    // Android 7 (API 24): Android 6's web view stopped at Chrome 106, Android 7's at 119.
+    expect(read('android/variables.gradle')).toMatch(/^\s*minSdkVersion = 24$/m);
   });
 });
