@@ -13,10 +13,10 @@ const password = process.env.DEMO_PASSWORD || 'tessaria2026';
 let phone: Phone;
 let backend: { url: string; child: ChildProcess };
 
-async function post(path: string, data?: unknown, headers: Record<string, string> = {}) {
+async function post(path: string, data?: unknown) {
   const response = await fetch(backend.url + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(data ?? {}),
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
@@ -35,8 +35,10 @@ async function groupId(name: string): Promise<number> {
   return group.id;
 }
 
-/** Five introduction weeks (so the timeline has its week colours); the last ends with an event
- * to sign up for, in two days. */
+/**
+ * Five introduction weeks (so the timeline has its week colours); the last ends with an event
+ * to sign up for, in two days.
+ */
 function fiveWeeks() {
   const mondays = ['2026-08-24', '2026-08-31', '2026-09-07', '2026-09-14', '2026-09-21'];
   const weeks: { title: string; start: string; end?: string; signup?: object }[][] = mondays.map(
