@@ -3,6 +3,7 @@
 /// <reference types="@capacitor/push-notifications" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
+import { supportedTargets } from './src/app/supportedTargets';
 
 const config: CapacitorConfig = {
   appId: 'se.tessaria.voltra',
@@ -13,6 +14,9 @@ const config: CapacitorConfig = {
     // status-bar colour and the keyboard resize keep working. Should a later SDK ignore the
     // opt-out, this keeps the web view clear of the system bars.
     adjustMarginsForEdgeToEdge: 'auto',
+    // The web view is updated apart from Android; an older one than the app is built for
+    // (package.json's browserslist) is refused rather than left to fail on a missing feature.
+    minWebViewVersion: supportedTargets.chrome,
     // Plain-http access to the stand-in backend is allowed in debug builds only, natively:
     // the debug manifest permits cleartext and MainActivity allows mixed content when the
     // build is debuggable. Release builds talk to the real backend over https.

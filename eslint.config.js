@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
+import esx from 'eslint-plugin-es-x';
 
 export default tseslint.config(
   {
@@ -25,6 +27,19 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The app's code runs on the oldest phones in package.json's browserslist: a web feature
+    // newer than those fails here.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+  },
+  {
+    // The language itself: iOS 16 and Chrome 111 have all of ES2023 and none of what came later.
+    ...esx.configs['flat/restrict-to-es2023'],
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
   },
   {
     // Framework7 writes the texts of its dialogs, sheets, toasts and pickers into the page as

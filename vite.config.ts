@@ -13,6 +13,7 @@ import {
 } from './src/app/themeSheets';
 import { themeStyles } from './src/app/themeStyles';
 import { signInScreen } from './src/pages/loginPage';
+import { buildTargets, supportedTargets } from './src/app/supportedTargets';
 
 /** Origin of an address, or nothing when the setting is empty. */
 function originOf(address: string | undefined): string | undefined {
@@ -271,7 +272,8 @@ export default defineConfig(({ mode }) => {
       oneLookPerPhone(),
     ],
     build: {
-      target: 'es2020',
+      // The oldest phones the app supports (package.json's browserslist).
+      target: buildTargets(supportedTargets),
       outDir: 'dist',
       sourcemap: false,
     },

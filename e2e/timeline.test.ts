@@ -72,6 +72,56 @@ async function restingPlace(page: Page, title: string): Promise<number> {
     });
 }
 
+type Rgb = readonly number[];
+
+/** Each card's colours as drawn: the card, its text, its date label and its marker's colours. */
+function weekLooks(shown: Locator) {
+  return shown.locator('.matrix-item').evaluateAll((items) => {
+    const rgb = (colour: string) => (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    return items.map((item) => {
+      const card = item.querySelector('.matrix-card');
+      const date = item.querySelector('.matrix-date');
+      const marker = item.querySelector('.matrix-marker');
+      if (!card || !date || !marker) throw new Error('a timeline item without its parts');
+      const dot = marker.querySelector('.matrix-dot');
+      if (!dot) throw new Error('a marker without its dot');
+      const started = /\b(past|last)\b/.test(marker.className);
+      return {
+        title: card.querySelector('.matrix-title')?.textContent ?? '',
+        card: rgb(getComputedStyle(card).backgroundColor),
+        text: rgb(getComputedStyle(card).color),
+        label: rgb(getComputedStyle(date).color),
+        // A started event's dot is green, a coming one's grey; the line below the last is grey.
+        over: started ? rgb(getComputedStyle(dot).backgroundColor) : null,
+        coming: started ? null : rgb(getComputedStyle(dot).backgroundColor),
+        lastBelow: /\blast\b/.test(marker.className)
+          ? rgb(getComputedStyle(marker, '::after').backgroundColor)
+          : null,
+      };
+    });
+  });
+}
+
+/** WCAG's contrast ratio of two colours. */
+function contrast(a: Rgb, b: Rgb): number {
+  const lum = (colour: Rgb) => {
+    const [r = 0, g = 0, bl = 0] = colour.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** The screen rule: each channel 1 − (1 − under) × (1 − over). */
+const screened = (under: Rgb, over: Rgb) =>
+  under.map((channel, index) => 255 - ((255 - channel) * (255 - (over[index] ?? 0))) / 255);
+
+/** A channel within one step of a value worked out by hand. */
+const near = (channel: number) => expect.closeTo(channel, -0.5);
+
 for (const look of ['android', 'ios'] as Look[]) {
   test.describe(`${look} look`, () => {
     test.use({ look });
@@ -117,36 +167,42 @@ for (const look of ['android', 'ios'] as Look[]) {
       await expect(markers.nth(3)).toHaveClass(/\btoday-future\b/);
       await expect(markers.nth(4)).toHaveClass(/\bfuture\b/);
       await expect(shown.locator('.matrix-marker.today-last, .matrix-marker.last')).toHaveCount(1);
-      await expect(markers.nth(0).locator('.matrix-dot')).toHaveCSS(
-        'background-color',
-        'rgb(46, 139, 87)',
-      );
-      await expect(markers.nth(3).locator('.matrix-dot')).toHaveCSS(
-        'background-color',
-        'rgb(187, 187, 187)',
-      );
+      // (The dots' green and grey, lightened by the week colours: below.)
 
       // Smoothly down to today's first started event, 1.2 bars below the top.
       await expect.poll(() => restingPlace(page, 'Förmiddag v2')).toBeCloseTo(1.2, 1);
 
-      const tint = shown.locator('.matrix-tint');
-      await expect(tint).toHaveCount(1);
-      await expect(tint).toHaveCSS('mix-blend-mode', 'screen');
-      await expect(tint).toHaveCSS('pointer-events', 'none');
-      await expect(tint).toHaveCSS('top', '44px');
-      const image = await tint.evaluate((el) => getComputedStyle(el).backgroundImage);
-      expect(image).toMatch(
-        /^linear-gradient\(rgb\(215, 201, 178\) 0%, rgb\(98, 12, 34\) [\d.]+%, rgb\(202, 225, 255\) [\d.]+%, rgb\(133, 204, 67\) [\d.]+%, rgb\(235, 113, 37\) [\d.]+%\)$/,
-      );
-      const [tintHeight, listHeight, barHeight] = await shown.evaluate((el) => [
-        el.querySelector<HTMLElement>('.matrix-tint')?.offsetHeight ?? 0,
-        el.querySelector<HTMLElement>('.matrix-weeks')?.offsetHeight ?? 0,
-        el.querySelector<HTMLElement>('.navbar')?.offsetHeight ?? 0,
-      ]);
-      expect(tintHeight).toBe(listHeight + barHeight);
+      // The week colours, top down: each card the colour of its place, its text readable on it.
+      const cards = await weekLooks(shown);
+      expect(cards).toHaveLength(25);
+      // The first card on the way from week 0's beige to week 1's dark red; the last one orange.
+      const [beige, darkRed] = [
+        [215, 201, 178],
+        [98, 12, 34],
+      ];
+      cards[0]?.card.forEach((channel, index) => {
+        expect(channel).toBeLessThan(beige?.[index] ?? 0);
+        expect(channel).toBeGreaterThan(darkRed?.[index] ?? 0);
+      });
+      expect(cards.at(-1)?.card).toEqual([235, 113, 37]);
+      // White text where the card is dark enough for it (week 0 ends in week 1's dark red).
+      expect(cards.find((card) => card.title === 'Fest v0')?.text).toEqual([255, 255, 255]);
+      const green = [46, 139, 87];
+      const grey = [187, 187, 187];
+      for (const { title, card, text, label, over, coming, lastBelow } of cards) {
+        expect(contrast(card, text), title).toBeGreaterThanOrEqual(4.5);
+        expect(contrast(label, [255, 255, 255]), title).toBeGreaterThanOrEqual(4.5);
+        // The markers' green and grey, screen-mixed with the same colour as the card.
+        if (over) expect(over, title).toEqual(screened(green, card).map(near));
+        if (coming) expect(coming, title).toEqual(screened(grey, card).map(near));
+        if (lastBelow) expect(lastBelow, title).toEqual(screened(grey, card).map(near));
+      }
+      expect(cards.filter((card) => card.lastBelow)).toHaveLength(1);
+      // The colour runs from one week into the next: no two weeks' cards alike.
+      expect(new Set(cards.map((card) => card.card.join())).size).toBeGreaterThan(10);
       await page.screenshot({ path: `${SHOTS}/timeline-${look}.png` });
 
-      // The card opens its event page through the tint; coming back gives the green bars again.
+      // The card opens its event page; coming back gives the green bars again.
       await item(page, 'Eftermiddag v2').locator('.matrix-card').tap();
       const eventPage = page.locator('#view-nollning .page[data-name="event"]');
       await expect(eventPage).toHaveClass(/\bpage-current\b/);
@@ -189,13 +245,13 @@ for (const look of ['android', 'ios'] as Look[]) {
         'Något gick fel hos Tessaria. Försök igen om en stund.',
       );
       await expect(shown.locator('.matrix-loading')).toBeHidden();
-      await expect(shown.locator('.matrix-tint')).toHaveCount(0);
+      await expect(shown.locator('.matrix-tinted')).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/timeline-failure-${look}.png` });
 
       await failure.getByRole('button', { name: 'Försök igen' }).tap();
       await expect(shown.locator('.matrix-week')).toHaveCount(5);
       await expect(shown.locator('.load-failure')).toHaveCount(0);
-      await expect(shown.locator('.matrix-tint')).toHaveCount(1);
+      await expect(shown.locator('.matrix-tinted')).toHaveCount(1);
       expect(loads).toHaveLength(2);
     });
 
@@ -282,7 +338,7 @@ test.describe('what the timeline shows instead', () => {
     const shown = timeline(page);
     await expect(shown.locator('.matrix-closed')).toHaveText('Ingen nollning <b>just nu</b>');
     await expect(shown.locator('.matrix-loading')).toBeHidden();
-    await expect(shown.locator('.matrix-tint, .matrix-week, .load-failure, b')).toHaveCount(0);
+    await expect(shown.locator('.matrix-tinted, .matrix-week, .load-failure, b')).toHaveCount(0);
   });
 
   test('four weeks: black cards, no week colours', async ({ page, openApp, request, backend }) => {
@@ -290,11 +346,15 @@ test.describe('what the timeline shows instead', () => {
     await openTimeline(page, NOON, () => openApp({ signedInAs: member }));
     const shown = timeline(page);
     await expect(shown.locator('.matrix-week')).toHaveCount(4);
-    await expect(shown.locator('.matrix-tint')).toHaveCount(0);
-    await expect(shown.locator('.matrix-card').first()).toHaveCSS(
-      'background-color',
-      'rgb(0, 0, 0)',
-    );
+    await expect(shown.locator('.matrix-tinted')).toHaveCount(0);
+    for (const { title, card, text, label, over, coming } of await weekLooks(shown)) {
+      expect({ card, text, label }, title).toEqual({
+        card: [0, 0, 0],
+        text: [255, 255, 255],
+        label: [0, 0, 0],
+      });
+      expect(over ?? coming, title).toEqual(over ? [46, 139, 87] : [187, 187, 187]);
+    }
   });
 
   test('after the introduction the very last event is the last one and the page stays at the top', async ({

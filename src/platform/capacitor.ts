@@ -80,11 +80,12 @@ const push = (name: PlatformName): PushService => ({
     removable(PushNotifications.addListener('registrationError', (error) => handler(error.error))),
   onMessage(handler) {
     const received = removable(
-      PushNotifications.addListener('pushNotificationReceived', (notification) =>
+      // Not named `notification`: the compatibility lint would take it for the web's Notification.
+      PushNotifications.addListener('pushNotificationReceived', (pushed) =>
         handler({
-          data: notification.data as Record<string, unknown>,
-          title: notification.title,
-          body: notification.body,
+          data: pushed.data as Record<string, unknown>,
+          title: pushed.title,
+          body: pushed.body,
           tapped: false,
         }),
       ),

@@ -301,6 +301,20 @@ export function createChatWidget(el: HTMLElement): ChatWidget {
 
 export type MessageBar = MessagebarTypes.Messagebar;
 
+/**
+ * WebKit can leave the text of an emptied field painted over it, a strip above the placeholder,
+ * until something else repaints it: an emptied bar repaints its text at once, a frame apart.
+ */
+function repaintWhenEmptied(field: HTMLTextAreaElement): void {
+  field.addEventListener('change', () => {
+    if (field.value !== '') return;
+    field.style.color = 'transparent';
+    requestAnimationFrame(() => requestAnimationFrame(() => field.style.removeProperty('color')));
+  });
+}
+
 export function createMessageBar(el: HTMLElement, maxHeight: number): MessageBar {
-  return f7().messagebar.create({ el, maxHeight });
+  const bar = f7().messagebar.create({ el, maxHeight });
+  repaintWhenEmptied(bar.textareaEl);
+  return bar;
 }

@@ -3,7 +3,6 @@ import type { MatrixEventJson } from '../../backend/contract';
 import { weekColors } from '../colours';
 import {
   buildTimeline,
-  gradientImage,
   gradientStops,
   markerState,
   readMatrix,
@@ -321,9 +320,6 @@ describe('the week colours', () => {
       { color: '#85cc43', percent: 80 },
       { color: '#eb7125', percent: 90 },
     ]);
-    expect(gradientImage(stops ?? [])).toBe(
-      'linear-gradient(to bottom, #d7c9b2 0%, #620c22 20%, #cae1ff 60%, #85cc43 80%, #eb7125 90%)',
-    );
   });
 
   it.each<[string, number[]]>([

@@ -204,9 +204,3 @@ export function gradientStops(
   }
   return stops;
 }
-
-/** The gradient as a CSS image. */
-export function gradientImage(stops: readonly GradientStop[]): string {
-  const parts = stops.map((stop) => `${stop.color} ${Number(stop.percent.toFixed(3))}%`);
-  return `linear-gradient(to bottom, ${parts.join(', ')})`;
-}

@@ -7,13 +7,21 @@ import { matrixClosedTemplate, matrixPage, matrixWeekTemplate } from '../../page
 import { weekColors } from '../colours';
 import {
   buildTimeline,
-  gradientImage,
   gradientStops,
   readMatrix,
   scrollTarget,
   scrollTopFor,
   type TimelineWeek,
 } from './timeline';
+import {
+  cardText,
+  cssRgb,
+  hexRgb,
+  readableOnWhite,
+  screenBlend,
+  tintAt,
+  type Rgb,
+} from './weekTint';
 import '../../styles/timeline.css';
 
 // Loaded with the timeline page: its one load, the building, the week colours and the scroll to
@@ -23,8 +31,11 @@ const texts = {
   loadFailed: 'Kunde inte läsa in nollning :(',
 };
 
-/** The overlay begins this far below the top of the content. */
+/** The week colours begin this far below the top of the content. */
 const TINT_TOP = 44;
+/** The markers' green and grey (the style sheet's), before the week colours lighten them. */
+const OVER = '#2e8b57';
+const COMING = '#bbbbbb';
 const SCROLL_DELAY_MS = 100;
 
 interface Screen {
@@ -55,8 +66,19 @@ function navbarHeight(page: Router.Page): number {
   return bar?.offsetHeight ?? 0;
 }
 
-/** Screen-blends the week colours over the content, when there is one band per week. */
-function layGradient(screen: Screen): void {
+/** Where an element's middle is, from the top of the scrolling content. */
+function middleOf(element: HTMLElement, content: HTMLElement): number {
+  const box = element.getBoundingClientRect();
+  return box.top + box.height / 2 - content.getBoundingClientRect().top + content.scrollTop;
+}
+
+/**
+ * The week colours, laid as one gradient over the content (from TINT_TOP down, the content and
+ * the bar tall) and screen-mixed with what lies under it, when there is one band per week: each
+ * card, marker, date label and heading takes the mix at its place. Untinted, the cards stay
+ * black (the style sheet's colours).
+ */
+function tintWeeks(screen: Screen): void {
   const blocks = [...screen.weeks.querySelectorAll<HTMLElement>('.matrix-week')];
   const contentHeight = screen.weeks.offsetHeight;
   const stops = gradientStops(
@@ -64,16 +86,33 @@ function layGradient(screen: Screen): void {
     contentHeight,
     weekColors,
   );
-  if (!stops) return;
   const content = screen.weeks.parentElement;
-  if (!content) return;
-  const tint = document.createElement('div');
-  tint.className = 'matrix-tint';
-  tint.setAttribute('aria-hidden', 'true');
-  tint.style.top = `${TINT_TOP}px`;
-  tint.style.height = `${contentHeight + navbarHeight(screen.page)}px`;
-  tint.style.backgroundImage = gradientImage(stops);
-  content.append(tint);
+  if (!stops || !content) return;
+  const height = contentHeight + navbarHeight(screen.page);
+  const tintOf = (element: HTMLElement) =>
+    tintAt(stops, (100 * (middleOf(element, content) - TINT_TOP)) / height);
+  const paint = (element: HTMLElement, colours: Record<string, Rgb>) => {
+    for (const [name, colour] of Object.entries(colours)) {
+      element.style.setProperty(name, cssRgb(colour));
+    }
+  };
+  for (const title of screen.weeks.querySelectorAll<HTMLElement>('.matrix-week-title')) {
+    paint(title, { '--matrix-label': readableOnWhite(tintOf(title)) });
+  }
+  for (const item of screen.weeks.querySelectorAll<HTMLElement>('.matrix-item')) {
+    const card = item.querySelector<HTMLElement>('.matrix-card');
+    if (!card) continue;
+    // The black card becomes the colour itself; the marker's grey and green are lightened.
+    const tint = tintOf(card);
+    paint(item, {
+      '--matrix-card': tint,
+      '--matrix-card-text': cardText(tint),
+      '--matrix-label': readableOnWhite(tint),
+      '--matrix-over': screenBlend(hexRgb(OVER), tint),
+      '--matrix-coming': screenBlend(hexRgb(COMING), tint),
+    });
+  }
+  screen.weeks.classList.add('matrix-tinted');
 }
 
 function scrollToToday(screen: Screen, weeks: TimelineWeek[]): void {
@@ -107,7 +146,7 @@ async function load(screen: Screen): Promise<void> {
     new Date(),
   );
   setHtml(screen.weeks, html`${weeks.map(matrixWeekTemplate)}`);
-  layGradient(screen);
+  tintWeeks(screen);
   screen.scrollTimer = setTimeout(() => {
     if (!screen.removed) scrollToToday(screen, weeks);
   }, SCROLL_DELAY_MS);
