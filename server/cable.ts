@@ -95,8 +95,8 @@ function offeredProtocols(request: IncomingMessage): string[] {
 const refuseUpgrade = (socket: Duplex, status: string) =>
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 
-/** "The next n times": a count that test control sets and sockets use up. */
-class Countdown {
+/** "The next n times": a count that test control sets and sockets (or actions) use up. */
+export class Countdown {
   private remaining = 0;
 
   set(times: number): void {

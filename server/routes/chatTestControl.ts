@@ -126,9 +126,11 @@ export async function chatTestControlRoutes(app: FastifyInstance, ctx: AppContex
     });
   countdown('/api/__test/cable/hold-handshake', (times) => chat.cable.holdHandshakes(times));
   countdown('/api/__test/cable/refuse-token', (times) => chat.cable.refuseTokens(times));
+  countdown('/api/__test/cable/refuse-messages', (times) => chat.refusedMessages.set(times));
 }
 
 /** Part of test control's reset: the cable's delays and scripted refusals back to normal. */
 export function resetChatControls(ctx: AppContext): void {
   groupChatOf(ctx).cable.resetControls();
+  groupChatOf(ctx).refusedMessages.set(0);
 }

@@ -1,5 +1,8 @@
 import { loadRichText } from '../app/html';
+import { registerMemberDataClear } from '../app/memberData';
 import { onPage } from '../app/pageEvents';
+import { platform } from '../platform';
+import { clearOutbox } from './outboxStore';
 import { bindGroups } from './groups';
 
 // The group chat's page handlers. The chat screen itself, with its widgets and the cable
@@ -8,6 +11,8 @@ import { bindGroups } from './groups';
 
 export function bindChat(): void {
   bindGroups();
+  // The member's messages still on their way go with the member.
+  registerMemberDataClear(() => clearOutbox(platform().storage));
   // Messages are rich text: the sanitiser comes with the screen.
   const screen = () =>
     Promise.all([import('./messages/chatScreen'), loadRichText()]).then(([module]) => module);

@@ -40,6 +40,10 @@ export interface GroupSubscription {
    * dropped without a word).
    */
   sendMessage(content: string): Promise<boolean>;
+  /** Sends at once on the confirmed channel; false, and nothing sent, while it is not. */
+  sendMessageNow(content: string): boolean;
+  /** The channel is confirmed, and its server has sent something since `at` (Date.now()). */
+  heardSince(at: number): boolean;
   updateMessage(messageId: string, content: string): Promise<boolean>;
   destroyMessage(messageId: string): Promise<boolean>;
   state(): ChannelState;
@@ -151,6 +155,10 @@ export function createCable(base: string, fetchToken: TokenFetcher): Cable {
       return {
         sendMessage: (content) =>
           act(() => subscription.perform('send_message', { content, group_id: groupId })),
+        sendMessageNow: (content) =>
+          state() === 'connected' &&
+          subscription.perform('send_message', { content, group_id: groupId }),
+        heardSince: (at) => state() === 'connected' && connection.lastHeard > at,
         updateMessage: (messageId, content) =>
           act(() => subscription.perform('update_message', { message_id: messageId, content })),
         destroyMessage: (messageId) =>

@@ -110,6 +110,11 @@ export class TokenConnection extends Connection {
     super(consumer);
   }
 
+  /** When the server was last heard from (a frame of any kind), in milliseconds since 1970. */
+  get lastHeard(): number {
+    return this.lastFrameAt;
+  }
+
   /** The connection gave up after refused sockets. */
   get gaveUp(): boolean {
     return this.offline;
