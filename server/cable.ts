@@ -260,10 +260,13 @@ export class CableServer {
     }
   }
 
+  // A subscribe repeated on the same socket (the client repeats one until it hears back) is
+  // ignored, as Action Cable ignores it: only the first is ever answered.
   private subscribe(connection: Connection, identifier: string): void {
+    if (connection.pending.has(identifier) || connection.subscriptions.has(identifier)) return;
     connection.pending.add(identifier);
     this.later(connection.socket, this.timings.confirm_delay_ms, () => {
-      // Unsubscribed meanwhile, or answered already for an earlier repeat of the subscribe.
+      // Unsubscribed meanwhile.
       if (!connection.pending.delete(identifier)) return;
       const params = parse(identifier);
       const name = isRecord(params) ? params.channel : undefined;
@@ -273,7 +276,6 @@ export class CableServer {
           : undefined;
       const stream = channel && isRecord(params) ? channel.subscribe(connection, params) : null;
       if (channel && stream !== null) connection.subscriptions.set(identifier, { stream, channel });
-      // A repeated subscribe is confirmed again: the client repeats it until it hears back.
       const type = stream === null ? 'reject_subscription' : 'confirm_subscription';
       this.send(connection.socket, { identifier, type });
     });
