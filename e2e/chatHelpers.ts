@@ -269,6 +269,10 @@ export async function cableLink(page: Page) {
     die: () => {
       dead = true;
     },
+    /** Frames get through again, on the sockets the page opens from now on as well. */
+    revive: () => {
+      dead = false;
+    },
     toPage: (frame: string) => sockets[sockets.length - 1]?.send(frame),
     opened: () => sockets.length,
   };
