@@ -129,6 +129,8 @@ export class CableServer {
   private readonly holds = new Countdown();
   private readonly refusals = new Countdown();
   private downTimer: NodeJS.Timeout | null = null;
+  /** When the last restart's downtime ends, by the machine's own clock (ms since 1970). */
+  private upAt = 0;
   private pingTimer: NodeJS.Timeout | null = null;
 
   constructor(private readonly options: CableOptions) {}
@@ -334,8 +336,14 @@ export class CableServer {
     for (const socket of sockets) socket.close(GOING_AWAY);
     this.forgetSockets();
     this.endDowntime();
+    this.upAt = Date.now() + downMs;
     this.downTimer = setTimeout(() => (this.downTimer = null), downMs);
     return sockets.length;
+  }
+
+  /** When the last restart's downtime ends (or ended), in milliseconds since 1970. */
+  get backAt(): number {
+    return this.upAt;
   }
 
   private forgetSockets(): void {

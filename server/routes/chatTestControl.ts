@@ -112,7 +112,8 @@ export async function chatTestControlRoutes(app: FastifyInstance, ctx: AppContex
     if (down === undefined) {
       return reply.code(422).send({ errors: [`down_ms är 0 till ${MAX_DOWN_MS}`] });
     }
-    return { ok: true, dropped: chat.cable.restart(down), down_ms: down };
+    const dropped = chat.cable.restart(down);
+    return { ok: true, dropped, down_ms: down, back_at: chat.cable.backAt };
   });
 
   const countdown = (path: string, start: (times: number) => void) =>
