@@ -341,6 +341,11 @@ export class CableServer {
     return sockets.length;
   }
 
+  /** A restart's downtime is under way: upgrades are refused. */
+  get down(): boolean {
+    return this.downTimer !== null;
+  }
+
   /** When the last restart's downtime ends (or ended), in milliseconds since 1970. */
   get backAt(): number {
     return this.upAt;

@@ -12,7 +12,14 @@ import {
   type TokenFetcher,
 } from './cableConnection';
 import type { Broadcast } from './chatTypes';
-import { CONFIRM_WAIT_MS, MAX_REFUSALS, reconnectDelay, WELCOME_WAIT_MS } from './tokenConnection';
+import {
+  CONFIRM_WAIT_MS,
+  MAX_REFUSALS,
+  ONLINE_BACKOFF_MS,
+  PROBE_AFTER_FAILURES,
+  reconnectDelay,
+  WELCOME_WAIT_MS,
+} from './tokenConnection';
 
 vi.mock('../backend/log', () => ({ debugLog: vi.fn() }));
 
@@ -418,7 +425,8 @@ describe('reconnection', () => {
   );
 
   it.each([
-    { network: 'no network', offline: true, waits: [0, 500, 1000, 2000, 4000] },
+    // (Past 6 s the client's own monitor may step in with an attempt of its own.)
+    { network: 'no network', offline: true, waits: [0, 500, 1000, 2000] },
     { network: 'a network', offline: false, waits: [0, 500, 1000, 1000, 1000] },
   ])('with $network, replaces a lost socket after $waits ms', async ({ offline, waits }) => {
     if (offline) offlinePhone();
@@ -433,6 +441,41 @@ describe('reconnection', () => {
       opened.push(Date.now());
     }
     expect(opened.slice(1).map((at, i) => at - (opened[i] ?? 0))).toEqual(waits);
+  });
+
+  it('during a long outage, tries no socket while the service says it is down, and one as soon as it does not', async () => {
+    let issued = 0;
+    const fetchToken = vi.fn<TokenFetcher>(() =>
+      Promise.resolve({
+        ok: true,
+        status: 200,
+        data: { token: `t${(issued += 1)}`, expires: now() + 60 },
+      }),
+    );
+    let down = true;
+    const probe = vi.fn(() => Promise.resolve(down ? ('down' as const) : ('maybe' as const)));
+    const cable = createCable(base, fetchToken, probe);
+    cable.subscribeToGroup('12', { broadcast: () => undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    for (let n = 0; n < PROBE_AFTER_FAILURES; n += 1) {
+      const before = FakeSocket.made.length;
+      lastSocket()?.close();
+      await until(() => FakeSocket.made.length > before);
+    }
+    expect(probe).not.toHaveBeenCalled();
+    const sockets = FakeSocket.made.length;
+    lastSocket()?.close();
+    // Half a minute of a service that says it is down: a probe each second and no socket of
+    // ours (one a second without the probe), only the few that the client's own monitor tries.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(FakeSocket.made.length - sockets).toBeLessThanOrEqual(6);
+    expect(probe.mock.calls.length).toBeGreaterThanOrEqual(5);
+    const before = FakeSocket.made.length;
+    down = false;
+    const upAt = Date.now();
+    await until(() => FakeSocket.made.length > before);
+    // A socket of the monitor's may still be connecting: at most until its welcome's wait.
+    expect(Date.now() - upAt).toBeLessThanOrEqual(WELCOME_WAIT_MS + ONLINE_BACKOFF_MS);
   });
 
   it('replaces a lost socket at once, then after 0.5 s, 1 s, 2 s, …; a welcome starts afresh', async () => {

@@ -11,6 +11,11 @@ import type { CableAddress } from './cableToken';
 // client cannot read dropped before they reach it.
 
 export type TokenFetcher = () => Promise<Result<CableToken>>;
+/**
+ * Asks the cable's address over plain HTTP whether the service is down (its proxy answers 502,
+ * 503 or 504); `maybe` for anything else, a failure included.
+ */
+export type CableProbe = () => Promise<'down' | 'maybe'>;
 
 /** The wait before the first retry after a loss is none, then 0.5 s, doubling each time. */
 export const FIRST_BACKOFF_MS = 500;
@@ -20,6 +25,12 @@ export const FIRST_BACKOFF_MS = 500;
  * noticed within about a second.
  */
 export const ONLINE_BACKOFF_MS = 1_000;
+/**
+ * After this many failed attempts in a row, each next socket waits for a probe that does not
+ * say the service is down: browsers delay new sockets by seconds after many failed ones, so a
+ * long outage must not be spent failing sockets.
+ */
+export const PROBE_AFTER_FAILURES = 3;
 /** Refused sockets in a row that are each replaced with a fresh token; one more gives up. */
 export const MAX_REFUSALS = 3;
 /**
@@ -106,6 +117,7 @@ export class TokenConnection extends Connection {
     consumer: Consumer,
     private readonly address: CableAddress,
     private readonly fetchToken: TokenFetcher,
+    private readonly probe?: CableProbe,
   ) {
     super(consumer);
   }
@@ -319,8 +331,23 @@ export class TokenConnection extends Connection {
     this.failures += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      this.open();
+      void this.attempt();
     }, delay);
+  }
+
+  /** The next attempt; during a long outage only once the service does not say it is down. */
+  private async attempt(): Promise<void> {
+    if (this.probe && this.failures > PROBE_AFTER_FAILURES) {
+      const generation = this.generation;
+      const answer = await this.probe();
+      const busy = this.isActive() || this.fetching || this.stopped || this.offline;
+      if (generation !== this.generation || busy) return;
+      if (answer === 'down') {
+        this.retryLater();
+        return;
+      }
+    }
+    this.open();
   }
 
   private clearRetry(): void {
