@@ -140,30 +140,36 @@ test.describe('messages sent while the cable is down', () => {
   }
 });
 
-test('a message the backend refuses is marked on its bubble, and a tap sends it again', async ({
-  page,
-  openApp,
-  chat,
-}) => {
-  await openApp({ signedInAs: member });
-  const lambda = await openLambda(page, chat);
-  await chat.refuseMessages(1);
-  await typeAndSend(page, ['Avvisad först', 'Sedan den här']);
-  const refused = notSent(page);
-  await expect(refused).toHaveCount(1, { timeout: 10_000 });
-  await expect(refused).toContainText('Avvisad först');
-  await expect(refused).toContainText('Inte skickat');
-  // The next one was not held up by it.
-  await expect(shownMine(page).filter({ hasText: 'Sedan den här' })).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/wt30/outbox-refused.png' });
+for (const look of ['android', 'ios'] as const) {
+  test.describe(`${look} look`, () => {
+    test.use({ look });
 
-  await refused.tap();
-  const sheet = page.locator('.actions-modal.modal-in');
-  await sheet.getByText('Skicka igen', { exact: true }).tap();
-  await expect(outbox(page)).toHaveCount(0);
-  await expect(shownMine(page).filter({ hasText: 'Avvisad först' })).toHaveCount(1);
-  expect(await newestTexts(chat, lambda.id, 2)).toEqual(['Sedan den här', 'Avvisad först']);
-});
+    test('a message the backend refuses is marked on its bubble, and a tap sends it again', async ({
+      page,
+      openApp,
+      chat,
+    }) => {
+      await openApp({ signedInAs: member });
+      const lambda = await openLambda(page, chat);
+      await chat.refuseMessages(1);
+      await typeAndSend(page, ['Avvisad först', 'Sedan den här']);
+      const refused = notSent(page);
+      await expect(refused).toHaveCount(1, { timeout: 10_000 });
+      await expect(refused).toContainText('Avvisad först');
+      await expect(refused).toContainText('Inte skickat');
+      // The next one was not held up by it.
+      await expect(shownMine(page).filter({ hasText: 'Sedan den här' })).toHaveCount(1);
+      await page.screenshot({ path: `/tmp/wt30/outbox-refused-${look}.png` });
+
+      await refused.tap();
+      const sheet = page.locator('.actions-modal.modal-in');
+      await sheet.getByText('Skicka igen', { exact: true }).tap();
+      await expect(outbox(page)).toHaveCount(0);
+      await expect(shownMine(page).filter({ hasText: 'Avvisad först' })).toHaveCount(1);
+      expect(await newestTexts(chat, lambda.id, 2)).toEqual(['Sedan den här', 'Avvisad först']);
+    });
+  });
+}
 
 test('a message marked as not sent can be deleted by a tap', async ({ page, openApp, chat }) => {
   await openApp({ signedInAs: member });

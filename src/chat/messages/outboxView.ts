@@ -23,7 +23,8 @@ export function renderOutbox(s: ChatScreen): void {
   s.widget.change(() => {
     s.outboxEl.hidden = entries.length === 0;
     s.content.classList.toggle(shownClass, entries.length > 0);
-    setHtml(s.outboxEl, html`${entries.map(outboxTemplate)}`);
+    const last = entries.length - 1;
+    setHtml(s.outboxEl, html`${entries.map((entry, i) => outboxTemplate(entry, i === last))}`);
   });
 }
 
