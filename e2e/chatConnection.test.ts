@@ -323,7 +323,7 @@ test.describe('sockets whose handshakes hang', () => {
   });
 });
 
-test('a cable frame that is not JSON, or is JSON null, is dropped and the chat goes on', async ({
+test('a cable frame that is not JSON, is JSON null, or names no subscription, is dropped and the chat goes on', async ({
   page,
   openApp,
   chat,
@@ -333,7 +333,16 @@ test('a cable frame that is not JSON, or is JSON null, is dropped and the chat g
   const link = await cableLink(page);
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
-  for (const frame of ['inte json', 'null', '[1,2]', '{"type":']) link.toPage(frame);
+  for (const frame of [
+    'inte json',
+    'null',
+    '[1,2]',
+    '{"type":',
+    '{}',
+    '{"type":"confirm_subscription"}',
+  ]) {
+    link.toPage(frame);
+  }
   const posted = await chat.post(lambda.id, 'Fortfarande här', sara);
   await expect(bubble(page, posted.id)).toBeVisible();
   expect(errors).toEqual([]);
