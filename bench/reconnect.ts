@@ -1,9 +1,13 @@
-// Chat reconnection after a restart of the stand-in's cable service, with two members in the
-// same chat (Chromium, phone viewport, 4x CPU slowdown): from the server being back to each
-// member's subscription confirmed again. Downtimes vary from restart to restart, as real
-// restarts do. It prints figures; it does not pass or fail.
+// Chat reconnection after outages of the stand-in's cable service, with two members in the same
+// chat (Chromium, phone viewport, 4x CPU slowdown): from the cable service being back to each
+// member's chat usable again (its channel confirmed: "Ansluter…" gone), for outages of 2, 10, 30
+// and 120 s; and whether the messages one member sent during each outage arrived once and in
+// order, for the other member too. The moment the chat is usable is taken in the page; the
+// moment the service is back is the stand-in's own (same machine, same clock). It prints
+// figures; it does not pass or fail.
 import type { Browser, Page } from '@playwright/test';
 import {
+  figure,
   launchChromium,
   median,
   postJson,
@@ -13,22 +17,16 @@ import {
   storeSignIn,
 } from './harness';
 
-const restarts = Math.max(10, Number(process.env.BENCH_RESTARTS || 12));
-const port = 3304;
-const goalMs = 2000;
-/** A restart's downtime: 1 s, 1.25 s, … 3.75 s, then again. */
-const downMs = (restart: number) => 1000 + 250 * (restart % 12);
+const outagesS = [2, 10, 30, 120];
+/** Rounds over every outage length; each gives one figure per member. */
+const rounds = Math.max(1, Number(process.env.BENCH_OUTAGE_RUNS || 2));
+const perOutage = 2;
+const goalMedianMs = 1500;
+const goalMaxMs = 3000;
 const members = ['medlem@example.com', 'sara.ahmadi@example.com'];
+const chatSelector = '.page[data-name="messages"]';
 
-/** The members (by user id) whose socket has the subscription confirmed now. */
-async function confirmed(url: string, identifier: string): Promise<Set<number>> {
-  const { sockets } = (await (await fetch(`${url}/api/__test/cable`)).json()) as {
-    sockets: { user_id: number; identifiers: string[] }[];
-  };
-  return new Set(sockets.filter((s) => s.identifiers.includes(identifier)).map((s) => s.user_id));
-}
-
-/** A member's phone with the Lambda chat open. */
+/** A member's phone with the Lambda chat open, noting in the page when its chat is usable. */
 async function openLambda(browser: Browser, url: string, email: string): Promise<Page> {
   const { page } = await slowPhonePage(browser);
   await storeSignIn(page, url, email);
@@ -39,54 +37,134 @@ async function openLambda(browser: Browser, url: string, email: string): Promise
   const row = page.locator('.group-row', { hasText: 'Lambda' });
   await row.waitFor();
   await row.tap();
-  await page.locator('.page[data-name="messages"] .message').first().waitFor();
+  await page.locator(`${chatSelector} .messages .message`).first().waitFor();
+  await page.evaluate((selector) => {
+    const notice = document.querySelector<HTMLElement>(`${selector} .chat-connection`);
+    const marks: number[] = [];
+    (window as unknown as { __usable: number[] }).__usable = marks;
+    if (!notice) return;
+    new MutationObserver(() => {
+      if (notice.hidden) marks.push(Date.now());
+    }).observe(notice, { attributes: true, attributeFilter: ['hidden'] });
+  }, chatSelector);
   return page;
 }
 
-async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('the chats did not connect');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+/** The first moment after `since` at which the page saw its chat usable. */
+async function usableAfter(page: Page, since: number, timeoutMs: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (after) =>
+      (window as unknown as { __usable: number[] }).__usable.find((at) => at > after) ?? false,
+    since,
+    { timeout: timeoutMs, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Texts on the member's screen, top to bottom, that start with `prefix`. */
+function textsOnScreen(page: Page, prefix: string): Promise<string[]> {
+  return page
+    .locator(`${chatSelector} .messages .message-text`)
+    .evaluateAll(
+      (els, start) =>
+        els.map((el) => el.textContent?.trim() ?? '').filter((text) => text.startsWith(start)),
+      prefix,
+    );
 }
 
 async function main(): Promise<void> {
-  const backend = await startBackend(port);
+  const backend = await startBackend(3304);
   const browser = await launchChromium();
-  const after: number[] = [];
+  const byOutage = new Map<number, number[]>(outagesS.map((s) => [s, []]));
+  const sent: string[] = [];
   try {
     await postJson(backend.url, '/api/__test/reset', {});
-    for (const email of members) await openLambda(browser, backend.url, email);
+    const [writer, reader] = [
+      await openLambda(browser, backend.url, members[0] ?? ''),
+      await openLambda(browser, backend.url, members[1] ?? ''),
+    ];
+    if (!writer || !reader) throw new Error('no pages');
+    for (const page of [writer, reader]) {
+      await page.locator(`${chatSelector} .chat-connection`).waitFor({ state: 'hidden' });
+    }
+    const started = Date.now();
+    for (let round = 0; round < rounds; round += 1) {
+      for (const outage of outagesS) {
+        const answer = (await postJson(backend.url, '/api/__test/cable/restart', {
+          down_ms: outage * 1000,
+        })) as { back_at: number };
+        // The chat says it is connecting; the writer sends meanwhile.
+        await writer.locator(`${chatSelector} .chat-connection`).waitFor({ state: 'visible' });
+        for (let n = 0; n < perOutage; n += 1) {
+          const text = `Avbrott ${round}-${outage}s nr ${n + 1}`;
+          sent.push(text);
+          await writer.locator(`${chatSelector} .messagebar textarea`).fill(text);
+          await writer.locator(`${chatSelector} .messagebar-send`).tap();
+        }
+        for (const page of [writer, reader]) {
+          const at = await usableAfter(page, answer.back_at - 1, outage * 1000 + 30_000);
+          byOutage.get(outage)?.push(at - answer.back_at);
+        }
+        await writer.waitForFunction(
+          (selector) => !document.querySelector(`${selector} .chat-outbox .message`),
+          chatSelector,
+          { timeout: 30_000, polling: 100 },
+        );
+      }
+    }
+    const totalS = Math.round((Date.now() - started) / 1000);
+
+    // What the backend holds and what each member's screen shows.
     const { groups } = (await (
       await fetch(`${backend.url}/api/groups`, { headers: await signInHeaders(backend.url) })
     ).json()) as { groups: { id: number; name: string }[] };
     const lambda = groups.find((group) => group.name === 'Lambda');
-    const identifier = JSON.stringify({ channel: 'GroupsChannel', group_id: String(lambda?.id) });
-    await until(async () => (await confirmed(backend.url, identifier)).size === 2, 20_000);
-
-    for (let restart = 0; restart < restarts; restart += 1) {
-      const down = downMs(restart);
-      // Counted from before the request: the server's downtime starts as it handles it.
-      const back = Date.now() + down;
-      await postJson(backend.url, '/api/__test/cable/restart', { down_ms: down });
-      const seen = new Map<number, number>();
-      await until(async () => {
-        const now = await confirmed(backend.url, identifier);
-        for (const user of now) if (!seen.has(user)) seen.set(user, Date.now());
-        return seen.size === 2;
-      }, 60_000);
-      for (const at of seen.values()) after.push(Math.max(0, at - back));
-      await new Promise((resolve) => setTimeout(resolve, 500));
+    const stored: string[] = [];
+    for (let page = 1; page <= 3; page += 1) {
+      const answer = (await (
+        await fetch(`${backend.url}/api/groups/${lambda?.id}/messages?page=${page}`, {
+          headers: await signInHeaders(backend.url),
+        })
+      ).json()) as { messages: { content: string }[] };
+      stored.push(...answer.messages.map((message) => message.content));
     }
-    const count = after.length;
-    console.log(
-      `Chat reconnection, Chromium, phone viewport, 4x CPU slowdown, ${restarts} restarts of the cable service (1–3.75 s down), 2 members: ${count} reconnections`,
+    const inStore = stored.filter((text) => text.startsWith('Avbrott ')).reverse();
+    const screens = await Promise.all(
+      [writer, reader].map((page) => textsOnScreen(page, 'Avbrott ')),
     );
+    // Once in each list, and in the place it was sent in.
+    const arrived = sent.filter((text, i) =>
+      [inStore, ...screens].every(
+        (texts) => texts.filter((t) => t === text).length === 1 && texts[i] === text,
+      ),
+    ).length;
+
     console.log(
-      `  server back -> subscription confirmed, median: ${median(after)} ms (goal: median ≤ ${goalMs} ms)`,
+      `Chat reconnection, Chromium, phone viewport, 4x CPU slowdown, 2 members in one chat, ${rounds} round(s) of cable outages of ${outagesS.join(', ')} s (${totalS} s)`,
     );
-    console.log(`  server back -> subscription confirmed, maximum: ${Math.max(...after)} ms`);
+    for (const outage of outagesS) {
+      const times = byOutage.get(outage) ?? [];
+      const mid = median(times);
+      const max = Math.max(...times);
+      figure(
+        `${outage} s outage, back -> chat usable, median of ${times.length}`,
+        `${mid} ms`,
+        `≤ ${goalMedianMs} ms`,
+        mid <= goalMedianMs,
+      );
+      figure(
+        `${outage} s outage, back -> chat usable, maximum of ${times.length}`,
+        `${max} ms`,
+        `≤ ${goalMaxMs} ms`,
+        max <= goalMaxMs,
+      );
+    }
+    figure(
+      'messages sent during the outages that arrived once and in order (backend and both screens)',
+      `${arrived} of ${sent.length}`,
+      'all',
+      arrived === sent.length,
+    );
   } finally {
     await browser.close();
     backend.stop();

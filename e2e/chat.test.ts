@@ -201,7 +201,7 @@ for (const look of ['android', 'ios'] as const) {
   test.describe(`${look} look`, () => {
     test.use({ look });
 
-    test('a message sent with the keyboard up shows only when its broadcast comes back', async ({
+    test('a message sent with the keyboard up waits as its own bubble until its broadcast comes back', async ({
       page,
       openApp,
       chat,
@@ -233,9 +233,17 @@ for (const look of ['android', 'ios'] as const) {
       await expect(bar).toHaveValue('');
       await expect(bar).toBeFocused();
       await expect.poll(() => heldBack.length).toBe(1);
-      await expect(chatPage(page).getByText('Jag tar med kaffe')).toHaveCount(0);
+      const waiting = chatPage(page).locator('.chat-outbox .message-pending');
+      await expect(waiting).toHaveText(/Jag tar med kaffe/);
+      await expect(waiting).toContainText('Skickas…');
+      await expect(chatPage(page).locator('.messages').getByText('Jag tar med kaffe')).toHaveCount(
+        0,
+      );
       toPage(heldBack.shift() ?? '');
       const mine = chatPage(page).locator('.message', { hasText: 'Jag tar med kaffe' });
+      await expect(waiting).toHaveCount(0);
+      await expect(mine).toHaveCount(1);
+      await expect(mine).toHaveAttribute('data-message-id', /^\d+$/);
       await expect(mine).toHaveClass(/message-sent/);
       await expect(mine.locator('.message-avatar')).toHaveCount(0);
 
@@ -360,23 +368,35 @@ test('the edit text that does not come closes the editor with the system alert',
   await expect(page.locator('.popup.message-editor.modal-in')).toHaveCount(0);
 });
 
-test('a text the channel cannot send stays in the bar, and the member is told', async ({
+test('a text the channel cannot send yet waits as its own bubble, and goes once it can', async ({
   page,
   openApp,
   backend,
+  chat,
 }) => {
+  test.setTimeout(45_000);
   // No token ever comes, so no socket opens.
   await backend.fault({ method: 'GET', path: '/api/messages/new_token', hang: true });
   await openApp({ signedInAs: member });
   await openChat(page, 'Lambda');
   await messageBar(page).fill('Är det någon här?');
   await sendButton(page).tap();
-  await expect(alert(page).title).toHaveText('Inte skickat');
-  await expect(alert(page).text).toHaveText(
-    'Chatten är inte ansluten just nu, så meddelandet skickades inte. Försök igen om en liten stund.',
-  );
-  await alert(page).ok();
-  await expect(messageBar(page)).toHaveValue('Är det någon här?');
+  await expect(messageBar(page)).toHaveValue('');
+  const waiting = chatPage(page).locator('.chat-outbox .message-pending');
+  await expect(waiting).toContainText('Är det någon här?');
+  await expect(waiting).toContainText('Skickas…');
+  // Nobody is told it failed: it has not.
+  await page.waitForTimeout(6_000);
+  await expect(alert(page).dialog).toHaveCount(0);
+  await expect(waiting).toHaveCount(1);
+
+  await backend.clearFaults();
+  const lambda = await chat.group('Lambda');
+  await chat.listening(lambda.id, true, 15_000);
+  await expect(waiting).toHaveCount(0);
+  await expect(
+    chatPage(page).locator('.messages .message-sent', { hasText: 'Är det någon här?' }),
+  ).toHaveCount(1);
 });
 
 test('after the server drops the socket the chat reconnects with a new token and hears again', async ({

@@ -72,7 +72,8 @@ test.describe('a message sent while the new socket is re-subscribing', () => {
       await messageBar(page).fill('Skickat mitt i återanslutningen');
       await sendButton(page).tap();
       await expect(messageBar(page)).toHaveValue('');
-      const mine = chatPage(page).locator('.message', {
+      // Shown back by the backend, not the bubble that waits for it.
+      const mine = chatPage(page).locator('.messages .message', {
         hasText: 'Skickat mitt i återanslutningen',
       });
       await expect(mine).toHaveCount(1);
@@ -287,31 +288,42 @@ for (const look of ['android', 'ios'] as const) {
   });
 }
 
-test.describe('a socket whose handshake hangs', () => {
-  test('takes no message: the text stays with the member, who is told', async ({
+test.describe('sockets whose handshakes hang', () => {
+  test('take no message: it waits as its own bubble, and goes once a socket is welcomed', async ({
     page,
     openApp,
     chat,
   }) => {
+    test.setTimeout(45_000);
+    const tokens = socketTokens(page);
     await openApp({ signedInAs: member });
     const lambda = await openLambda(page, chat);
-    await chat.holdHandshakes(1000);
+    await chat.holdHandshakes(2);
     const opened = page.waitForEvent('websocket');
     await chat.drop();
     await opened;
     await messageBar(page).fill('Ingen lyssnar');
     await sendButton(page).tap();
-    await expect(alert(page).title).toHaveText('Inte skickat', { timeout: 10_000 });
-    await expect(alert(page).text).toHaveText(
-      'Chatten är inte ansluten just nu, så meddelandet skickades inte. Försök igen om en liten stund.',
-    );
-    await alert(page).ok();
-    await expect(messageBar(page)).toHaveValue('Ingen lyssnar');
+    await expect(messageBar(page)).toHaveValue('');
+    const waiting = chatPage(page).locator('.chat-outbox .message-pending');
+    await expect(waiting).toContainText('Ingen lyssnar');
+    // The first hung socket is given up after 5 s and replaced; it took nothing.
+    await expect.poll(() => tokens.length, { timeout: 10_000 }).toBe(3);
+    await expect(alert(page).dialog).toHaveCount(0);
+    await expect(waiting).toHaveCount(1);
     expect(await stored(chat, lambda.id, 'Ingen lyssnar')).toBe(0);
+
+    // The second is given up too; the third is welcomed, and the message goes.
+    await expect(waiting).toHaveCount(0, { timeout: 15_000 });
+    expect(new Set(tokens).size).toBe(tokens.length);
+    await expect(
+      chatPage(page).locator('.messages .message-sent', { hasText: 'Ingen lyssnar' }),
+    ).toHaveCount(1);
+    expect(await stored(chat, lambda.id, 'Ingen lyssnar')).toBe(1);
   });
 });
 
-test('a cable frame that is not JSON, or is JSON null, is dropped and the chat goes on', async ({
+test('a cable frame that is not JSON, is JSON null, or names no subscription, is dropped and the chat goes on', async ({
   page,
   openApp,
   chat,
@@ -321,7 +333,16 @@ test('a cable frame that is not JSON, or is JSON null, is dropped and the chat g
   const link = await cableLink(page);
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
-  for (const frame of ['inte json', 'null', '[1,2]', '{"type":']) link.toPage(frame);
+  for (const frame of [
+    'inte json',
+    'null',
+    '[1,2]',
+    '{"type":',
+    '{}',
+    '{"type":"confirm_subscription"}',
+  ]) {
+    link.toPage(frame);
+  }
   const posted = await chat.post(lambda.id, 'Fortfarande här', sara);
   await expect(bubble(page, posted.id)).toBeVisible();
   expect(errors).toEqual([]);

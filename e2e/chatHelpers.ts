@@ -93,6 +93,8 @@ export function chatControl(request: APIRequestContext, backend: Backend) {
     holdHandshakes: (times: number) => post('/api/__test/cable/hold-handshake', { times }),
     /** The next sockets with a good token are refused as if it had expired on its way. */
     refuseTokens: (times: number) => post('/api/__test/cable/refuse-token', { times }),
+    /** The next messages the member sends are refused by the backend, without a word. */
+    refuseMessages: (times: number) => post('/api/__test/cable/refuse-messages', { times }),
     /** Whether some socket of the member's has been welcomed and not (yet) confirmed the group. */
     async welcomedOnly(groupId: number): Promise<boolean> {
       const { sockets: open } = await sockets();
@@ -266,6 +268,10 @@ export async function cableLink(page: Page) {
     /** From now on nothing gets through either way, and neither side hears of it. */
     die: () => {
       dead = true;
+    },
+    /** Frames get through again, on the sockets the page opens from now on as well. */
+    revive: () => {
+      dead = false;
     },
     toPage: (frame: string) => sockets[sockets.length - 1]?.send(frame),
     opened: () => sockets.length,

@@ -31,11 +31,12 @@ async function stored(chat: ChatControl, groupId: number, text: string): Promise
   return messages.filter((message) => message.content === text).length;
 }
 
-test('a message sent over a dead link comes back to the bar with "Inte skickat"', async ({
+test('a message sent over a dead link waits as its own bubble, and goes once when the link is back', async ({
   page,
   openApp,
   chat,
 }) => {
+  test.setTimeout(45_000);
   const link = await cableLink(page);
   await openApp({ signedInAs: member });
   const lambda = await openLambda(page, chat);
@@ -43,16 +44,23 @@ test('a message sent over a dead link comes back to the bar with "Inte skickat"'
   await messageBar(page).fill('Kommer det här fram?');
   await sendButton(page).tap();
   await expect(messageBar(page)).toHaveValue('');
-  // What the member types meanwhile stays; the lost text comes back after it.
+  // What the member types meanwhile stays in the bar, untouched.
   await messageBar(page).fill('Hallå');
-  await expect(alert(page).title).toHaveText('Inte skickat', { timeout: 10_000 });
-  await expect(alert(page).text).toHaveText(
-    'Chatten är inte ansluten just nu, så meddelandet skickades inte. Försök igen om en liten stund.',
-  );
-  await alert(page).ok();
-  await expect(messageBar(page)).toHaveValue('Hallå\nKommer det här fram?');
-  await expect(chatPage(page).getByText('Kommer det här fram?')).toHaveCount(0);
+  const waiting = chatPage(page).locator('.chat-outbox .message-pending');
+  await expect(waiting).toContainText('Kommer det här fram?');
+  // Past the wait for its broadcast: the server said nothing at all, so it is not refused.
+  await page.waitForTimeout(7_000);
+  await expect(waiting).toContainText('Skickas…');
+  await expect(alert(page).dialog).toHaveCount(0);
   expect(await stored(chat, lambda.id, 'Kommer det här fram?')).toBe(0);
+
+  link.revive();
+  await expect(waiting).toHaveCount(0, { timeout: 20_000 });
+  await expect(
+    chatPage(page).locator('.messages .message-sent', { hasText: 'Kommer det här fram?' }),
+  ).toHaveCount(1);
+  expect(await stored(chat, lambda.id, 'Kommer det här fram?')).toBe(1);
+  await expect(messageBar(page)).toHaveValue('Hallå');
 });
 
 test('a text over 4000 characters is not sent: the bar says so and keeps it', async ({
@@ -168,7 +176,7 @@ test.describe('an own message over a dead link', () => {
   });
 });
 
-test('a message that only seemed lost (its broadcast comes late) leaves the bar empty', async ({
+test('a message whose broadcast comes late shows once, and is not marked as not sent', async ({
   page,
   openApp,
   chat,
@@ -188,12 +196,18 @@ test('a message that only seemed lost (its broadcast comes late) leaves the bar 
   await openLambda(page, chat);
   await messageBar(page).fill('Sent men framme');
   await sendButton(page).tap();
-  await expect(alert(page).title).toHaveText('Inte skickat', { timeout: 10_000 });
-  await alert(page).ok();
-  await expect(messageBar(page)).toHaveValue('Sent men framme');
-  for (const message of held) toPage(message);
-  await expect(chatPage(page).locator('.message-sent', { hasText: 'Sent men framme' })).toHaveCount(
-    1,
-  );
   await expect(messageBar(page)).toHaveValue('');
+  const mine = chatPage(page).locator('.message-sent', { hasText: 'Sent men framme' });
+  // Past the wait for its broadcast the newest page shows it was posted: it is shown from there.
+  await expect(
+    chatPage(page).locator('.messages .message-sent', { hasText: 'Sent men framme' }),
+  ).toHaveCount(1, {
+    timeout: 10_000,
+  });
+  await expect(chatPage(page).locator('.chat-outbox .message')).toHaveCount(0);
+  await expect.poll(() => held.length).toBe(1);
+  for (const message of held) toPage(message);
+  await page.waitForTimeout(500);
+  await expect(mine).toHaveCount(1);
+  await expect(alert(page).dialog).toHaveCount(0);
 });

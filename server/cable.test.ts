@@ -467,8 +467,16 @@ describe('a cable server on a network', () => {
   it('restarts the cable alone: sockets told to come back, upgrades refused, HTTP up', async () => {
     await start();
     const lisa = await member(MEMBER, LAMBDA);
+    const cablePage = () => app.inject({ url: '/cable' });
+    expect((await cablePage()).statusCode).toBe(404);
+    const asked = Date.now();
     const restarted = await control('/cable/restart', { down_ms: 400 });
-    expect(restarted.json()).toEqual({ ok: true, dropped: 1, down_ms: 400 });
+    const { back_at: backAt, ...answer } = restarted.json<{ back_at: number }>();
+    expect(answer).toEqual({ ok: true, dropped: 1, down_ms: 400 });
+    expect(backAt).toBeGreaterThanOrEqual(asked + 400);
+    expect(backAt).toBeLessThanOrEqual(Date.now() + 400);
+    // A plain request says what the upgrades meet: down, then Action Cable's own 404.
+    expect((await cablePage()).statusCode).toBe(503);
     expect((await lisa.next()).frame).toEqual(RESTARTED);
     await lisa.closed();
     expect(lisa.closeCode()).toBe(1001);
@@ -478,6 +486,7 @@ describe('a cable server on a network', () => {
     expect((await fetch(`http://${base}/api/versions`)).status).toBe(200);
     expect((await app.inject({ url: '/api/__test/cable' })).json()).toEqual({ sockets: [] });
     await new Promise((resolve) => setTimeout(resolve, 400));
+    expect((await cablePage()).statusCode).toBe(404);
     const back = open(token);
     expect((await back.next()).frame).toEqual({ type: 'welcome' });
   });

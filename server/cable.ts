@@ -95,8 +95,8 @@ function offeredProtocols(request: IncomingMessage): string[] {
 const refuseUpgrade = (socket: Duplex, status: string) =>
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 
-/** "The next n times": a count that test control sets and sockets use up. */
-class Countdown {
+/** "The next n times": a count that test control sets and sockets (or actions) use up. */
+export class Countdown {
   private remaining = 0;
 
   set(times: number): void {
@@ -129,6 +129,8 @@ export class CableServer {
   private readonly holds = new Countdown();
   private readonly refusals = new Countdown();
   private downTimer: NodeJS.Timeout | null = null;
+  /** When the last restart's downtime ends, by the machine's own clock (ms since 1970). */
+  private upAt = 0;
   private pingTimer: NodeJS.Timeout | null = null;
 
   constructor(private readonly options: CableOptions) {}
@@ -260,10 +262,13 @@ export class CableServer {
     }
   }
 
+  // A subscribe repeated on the same socket (the client repeats one until it hears back) is
+  // ignored, as Action Cable ignores it: only the first is ever answered.
   private subscribe(connection: Connection, identifier: string): void {
+    if (connection.pending.has(identifier) || connection.subscriptions.has(identifier)) return;
     connection.pending.add(identifier);
     this.later(connection.socket, this.timings.confirm_delay_ms, () => {
-      // Unsubscribed meanwhile, or answered already for an earlier repeat of the subscribe.
+      // Unsubscribed meanwhile.
       if (!connection.pending.delete(identifier)) return;
       const params = parse(identifier);
       const name = isRecord(params) ? params.channel : undefined;
@@ -273,7 +278,6 @@ export class CableServer {
           : undefined;
       const stream = channel && isRecord(params) ? channel.subscribe(connection, params) : null;
       if (channel && stream !== null) connection.subscriptions.set(identifier, { stream, channel });
-      // A repeated subscribe is confirmed again: the client repeats it until it hears back.
       const type = stream === null ? 'reject_subscription' : 'confirm_subscription';
       this.send(connection.socket, { identifier, type });
     });
@@ -332,8 +336,19 @@ export class CableServer {
     for (const socket of sockets) socket.close(GOING_AWAY);
     this.forgetSockets();
     this.endDowntime();
+    this.upAt = Date.now() + downMs;
     this.downTimer = setTimeout(() => (this.downTimer = null), downMs);
     return sockets.length;
+  }
+
+  /** A restart's downtime is under way: upgrades are refused. */
+  get down(): boolean {
+    return this.downTimer !== null;
+  }
+
+  /** When the last restart's downtime ends (or ended), in milliseconds since 1970. */
+  get backAt(): number {
+    return this.upAt;
   }
 
   private forgetSockets(): void {

@@ -1,5 +1,5 @@
 import type { BroadcastJson } from '../src/backend/contract/index.js';
-import { CableServer, type CableConnection, type Channel } from './cable.js';
+import { CableServer, Countdown, type CableConnection, type Channel } from './cable.js';
 import { cableTokenStore } from './cableTokens.js';
 import {
   canPost,
@@ -32,6 +32,8 @@ function contentOf(data: Record<string, unknown>): string | undefined {
 function createGroupChat(ctx: AppContext) {
   const store = chatStore(ctx.db);
   const tokens = cableTokenStore(ctx.db, ctx.now);
+  /** Test control: messages refused as the backend refuses one it will not post. */
+  const refusedMessages = new Countdown();
 
   const broadcast = (groupId: number, frame: (connection: CableConnection) => BroadcastJson) =>
     cable.broadcast(streamOf(groupId), frame);
@@ -87,6 +89,7 @@ function createGroupChat(ctx: AppContext) {
       if (data.action === 'send_message') {
         const sameGroup = data.group_id === undefined || idOf(data.group_id) === groupId;
         if (content === undefined || !sameGroup || !canPost(group, user.role)) return;
+        if (refusedMessages.take()) return;
         const posted = store.post(groupId, user.id, content, ctx.now());
         if (posted) announce.create(posted);
       } else if (data.action === 'update_message') {
@@ -107,7 +110,7 @@ function createGroupChat(ctx: AppContext) {
     now: ctx.now,
   });
 
-  return { store, tokens, cable, announce };
+  return { store, tokens, cable, announce, refusedMessages };
 }
 
 export type GroupChat = ReturnType<typeof createGroupChat>;

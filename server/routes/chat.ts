@@ -1,6 +1,7 @@
 import type * as contract from '../../src/backend/contract/index.js';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, userOf } from '../auth.js';
+import { CABLE_PATH } from '../cable.js';
 import { canRead, type Reader } from '../chat.js';
 import type { AppContext, RouteModule } from '../context.js';
 import { groupChatOf, idOf } from '../groupChat.js';
@@ -28,6 +29,14 @@ const chatRoutes: RouteModule = async (app, ctx) => {
   });
   // Before the HTTP server closes, which would otherwise wait for the sockets.
   app.addHook('preClose', async () => chat.cable.close());
+
+  // A request to the cable that is no WebSocket: Action Cable answers 404 "Page not found";
+  // while the service restarts, its proxy answers 503 as it does to the upgrades.
+  app.get(CABLE_PATH, async (_request, reply) => {
+    reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8');
+    if (chat.cable.down) return reply.code(503).send('Service Unavailable');
+    return reply.code(404).send('Page not found');
+  });
 
   // A token is good once: no cache may keep it, and a browser must never hold a second request
   // for it behind a first one that hangs.

@@ -112,7 +112,8 @@ export async function chatTestControlRoutes(app: FastifyInstance, ctx: AppContex
     if (down === undefined) {
       return reply.code(422).send({ errors: [`down_ms är 0 till ${MAX_DOWN_MS}`] });
     }
-    return { ok: true, dropped: chat.cable.restart(down), down_ms: down };
+    const dropped = chat.cable.restart(down);
+    return { ok: true, dropped, down_ms: down, back_at: chat.cable.backAt };
   });
 
   const countdown = (path: string, start: (times: number) => void) =>
@@ -126,9 +127,11 @@ export async function chatTestControlRoutes(app: FastifyInstance, ctx: AppContex
     });
   countdown('/api/__test/cable/hold-handshake', (times) => chat.cable.holdHandshakes(times));
   countdown('/api/__test/cable/refuse-token', (times) => chat.cable.refuseTokens(times));
+  countdown('/api/__test/cable/refuse-messages', (times) => chat.refusedMessages.set(times));
 }
 
 /** Part of test control's reset: the cable's delays and scripted refusals back to normal. */
 export function resetChatControls(ctx: AppContext): void {
   groupChatOf(ctx).cable.resetControls();
+  groupChatOf(ctx).refusedMessages.set(0);
 }

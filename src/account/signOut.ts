@@ -1,4 +1,5 @@
 import { f7 } from '../app/framework';
+import { clearMemberData } from '../app/memberData';
 import { getViews, type Views } from '../app/views';
 import { emptyGroupList, updateGroupBadge } from '../chat/groups';
 import { emptyCalendar } from '../events/calendar/calendarScreen';
@@ -41,6 +42,8 @@ function dropMemberPages(views: Views): void {
   updateGroupBadge(0);
   emptyHome();
   resetMooseLook();
+  // What features keep of the member in the phone's storage (the chat's outbox).
+  clearMemberData();
 }
 
 // After the backend ended a session, the member's pages stay under the sign-in screen, with

@@ -1,6 +1,9 @@
 import { loadRichText } from '../app/html';
 import { lazyScreen } from '../app/lazyScreen';
+import { registerMemberDataClear } from '../app/memberData';
 import { onPage } from '../app/pageEvents';
+import { platform } from '../platform';
+import { clearOutbox } from './outboxStore';
 import { bindGroups } from './groups';
 
 // The group chat's page handlers. The chat screen itself, with its widgets and the cable
@@ -9,6 +12,8 @@ import { bindGroups } from './groups';
 
 export function bindChat(): void {
   bindGroups();
+  // The member's messages still on their way go with the member.
+  registerMemberDataClear(() => clearOutbox(platform().storage));
   // Messages are rich text: the sanitiser comes with the screen.
   const screen = lazyScreen(() =>
     Promise.all([import('./messages/chatScreen'), loadRichText()]).then(([module]) => module),

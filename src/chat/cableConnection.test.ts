@@ -12,7 +12,14 @@ import {
   type TokenFetcher,
 } from './cableConnection';
 import type { Broadcast } from './chatTypes';
-import { MAX_REFUSALS, reconnectDelay, WELCOME_WAIT_MS } from './tokenConnection';
+import {
+  CONFIRM_WAIT_MS,
+  MAX_REFUSALS,
+  ONLINE_BACKOFF_MS,
+  PROBE_AFTER_FAILURES,
+  reconnectDelay,
+  WELCOME_WAIT_MS,
+} from './tokenConnection';
 
 vi.mock('../backend/log', () => ({ debugLog: vi.fn() }));
 
@@ -247,6 +254,8 @@ describe('cable connection', () => {
     const beforeOpen = group.sendMessage('hej');
     await vi.advanceTimersByTimeAsync(ACTION_WAIT_MS);
     await expect(beforeOpen).resolves.toBe(false);
+    // A socket still connecting after the welcome's wait is replaced with a fresh token.
+    await tokens.answer('t2');
     lastSocket()?.accept();
     await expect(group.sendMessage('hej')).resolves.toBe(true);
     lastSocket()?.close();
@@ -392,21 +401,85 @@ describe('an action while the channel is not confirmed', () => {
   });
 });
 
+/** The phone reports no network from now on in the test. */
+const offlinePhone = () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+
 describe('reconnection', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
-    [0, 0],
-    [1, 500],
-    [2, 1000],
-    [3, 2000],
-    [6, 16_000],
+    [0, 0, 0],
+    [1, 500, 500],
+    [2, 1000, 1000],
+    [3, 2000, 1000],
+    [6, 16_000, 1000],
     // The client's own limit: its 6 s stale threshold grown by 15 % ten times.
-    [7, 24_273],
-    [40, 24_273],
-  ])('after %i failed attempts in a row waits %i ms', (failures, ms) => {
-    expect(reconnectDelay(failures)).toBe(ms);
+    [7, 24_273, 1000],
+    [40, 24_273, 1000],
+  ])(
+    'after %i failed attempts in a row waits %i ms, or %i ms with a network',
+    (failures, ms, online) => {
+      expect(reconnectDelay(failures)).toBe(ms);
+      expect(reconnectDelay(failures, true)).toBe(online);
+    },
+  );
+
+  it.each([
+    // (Past 6 s the client's own monitor may step in with an attempt of its own.)
+    { network: 'no network', offline: true, waits: [0, 500, 1000, 2000] },
+    { network: 'a network', offline: false, waits: [0, 500, 1000, 1000, 1000] },
+  ])('with $network, replaces a lost socket after $waits ms', async ({ offline, waits }) => {
+    if (offline) offlinePhone();
+    const { tokens, subscribe } = setUp();
+    subscribe();
+    await tokens.answer('t1', 3600);
+    const opened: number[] = [Date.now()];
+    for (let n = 0; n < waits.length; n += 1) {
+      const before = FakeSocket.made.length;
+      lastSocket()?.close();
+      await until(() => FakeSocket.made.length > before);
+      opened.push(Date.now());
+    }
+    expect(opened.slice(1).map((at, i) => at - (opened[i] ?? 0))).toEqual(waits);
+  });
+
+  it('during a long outage, tries no socket while the service says it is down, and one as soon as it does not', async () => {
+    let issued = 0;
+    const fetchToken = vi.fn<TokenFetcher>(() =>
+      Promise.resolve({
+        ok: true,
+        status: 200,
+        data: { token: `t${(issued += 1)}`, expires: now() + 60 },
+      }),
+    );
+    let down = true;
+    const probe = vi.fn(() => Promise.resolve(down ? ('down' as const) : ('maybe' as const)));
+    const cable = createCable(base, fetchToken, probe);
+    cable.subscribeToGroup('12', { broadcast: () => undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    for (let n = 0; n < PROBE_AFTER_FAILURES; n += 1) {
+      const before = FakeSocket.made.length;
+      lastSocket()?.close();
+      await until(() => FakeSocket.made.length > before);
+    }
+    expect(probe).not.toHaveBeenCalled();
+    const sockets = FakeSocket.made.length;
+    lastSocket()?.close();
+    // Half a minute of a service that says it is down: a probe each second and no socket of
+    // ours (one a second without the probe), only the few that the client's own monitor tries.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(FakeSocket.made.length - sockets).toBeLessThanOrEqual(6);
+    expect(probe.mock.calls.length).toBeGreaterThanOrEqual(5);
+    const before = FakeSocket.made.length;
+    down = false;
+    const upAt = Date.now();
+    await until(() => FakeSocket.made.length > before);
+    // A socket of the monitor's may still be connecting: at most until its welcome's wait.
+    expect(Date.now() - upAt).toBeLessThanOrEqual(WELCOME_WAIT_MS + ONLINE_BACKOFF_MS);
   });
 
   it('replaces a lost socket at once, then after 0.5 s, 1 s, 2 s, …; a welcome starts afresh', async () => {
+    offlinePhone();
     const { tokens, subscribe } = setUp();
     subscribe();
     await tokens.answer('t1', 3600);
@@ -438,6 +511,7 @@ describe('reconnection', () => {
   ])(
     'tries at once when %s the phone is online again, instead of at the end of its wait',
     async (_, online) => {
+      offlinePhone();
       const { tokens, subscribe } = setUp();
       subscribe();
       await tokens.answer('t1', 3600);
@@ -454,6 +528,56 @@ describe('reconnection', () => {
       expect(FakeSocket.made).toHaveLength(before + 1);
     },
   );
+
+  it.each([
+    { how: 'stays connecting', reach: () => undefined },
+    { how: 'opens but sends no welcome', reach: (socket: FakeSocket) => socket.open() },
+  ])(
+    'replaces a socket that $how, 5 s after it was made, with a fresh token',
+    async ({ reach }) => {
+      const { tokens, subscribe } = setUp();
+      subscribe();
+      await tokens.answer('t1', 3600);
+      const held = lastSocket() as FakeSocket;
+      reach(held);
+      await vi.advanceTimersByTimeAsync(WELCOME_WAIT_MS - 1);
+      expect(tokens.fetch).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await tokens.answer('t2');
+      expect(lastSocket()?.url).toBe(`${base}?token=t2`);
+      lastSocket()?.accept();
+      // One still connecting is closed once it opens, and the chat stays on the new one.
+      if (held.readyState === FakeSocket.CONNECTING) held.open();
+      expect(held.readyState).toBe(FakeSocket.CLOSED);
+      expect(FakeSocket.made).toHaveLength(2);
+    },
+  );
+
+  it('replaces a socket whose server never confirms the subscription, though it repeats it', async () => {
+    const { tokens, subscribe } = setUp();
+    const group = subscribe();
+    await tokens.answer('t1', 3600);
+    const ignoring = lastSocket() as FakeSocket;
+    ignoring.open();
+    ignoring.frame({ type: 'welcome' });
+    // Pings keep coming: the socket is alive, the channel never confirmed.
+    for (let s = 0; s < 4; s += 1) {
+      await vi.advanceTimersByTimeAsync(1000);
+      ignoring.frame({ type: 'ping', message: now() });
+    }
+    await vi.advanceTimersByTimeAsync(CONFIRM_WAIT_MS - 4000 - 1);
+    expect(ignoring.sent.filter((c) => c.command === 'subscribe').length).toBeGreaterThan(1);
+    expect(ignoring.readyState).toBe(FakeSocket.OPEN);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ignoring.readyState).toBe(FakeSocket.CLOSED);
+    expect(debugLog).toHaveBeenCalledWith('cable confirmed no subscription');
+    await tokens.answer('t2');
+    lastSocket()?.accept();
+    expect(group.state()).toBe('connected');
+    // A confirmed channel is left alone.
+    await vi.advanceTimersByTimeAsync(CONFIRM_WAIT_MS * 2);
+    expect(FakeSocket.made).toHaveLength(2);
+  });
 
   it('replaces a socket that opens but sends no welcome, after 5 s', async () => {
     const { tokens, subscribe } = setUp();
@@ -554,12 +678,21 @@ describe('frames the client cannot read', () => {
     await tokens.answer('t1');
     const socket = lastSocket() as FakeSocket;
     socket.accept();
-    for (const frame of ['inte json', 'null', '[]', '42', '"text"', '{"type":']) {
-      expect(() => socket.raw(frame)).not.toThrow();
-    }
+    const frames = [
+      ...['inte json', 'null', '[]', '42', '"text"', '{"type":'],
+      // Objects that name no subscription where the client looks one up.
+      ...[
+        '{}',
+        '{"message":{"action":"destroy","message_id":5}}',
+        '{"type":"confirm_subscription"}',
+      ],
+      '{"type":"reject_subscription","identifier":7}',
+    ];
+    for (const frame of frames) expect(() => socket.raw(frame)).not.toThrow();
     expect(
       vi.mocked(debugLog).mock.calls.filter(([what]) => what === 'cable frame dropped'),
-    ).toHaveLength(6);
+    ).toHaveLength(frames.length);
+    expect(received).toEqual([]);
     socket.frame({ identifier: identifier12, message: { action: 'destroy', message_id: 5 } });
     expect(received).toEqual([{ action: 'destroy', messageId: 5 }]);
   });

@@ -4,18 +4,20 @@ import { AC_URL } from '../backend/settings';
 import { parseBroadcast } from './broadcasts';
 import { CableAddress } from './cableToken';
 import type { Broadcast } from './chatTypes';
-import { TokenConnection, type TokenFetcher } from './tokenConnection';
+import { TokenConnection, type CableProbe, type TokenFetcher } from './tokenConnection';
 
 // The one cable connection of the app. It alone decides when a token is fetched and when a
 // socket opens or closes (tokenConnection.ts); the chat screen only subscribes, acts, pauses,
 // resumes and leaves.
 
-export type { TokenFetcher } from './tokenConnection';
+export type { CableProbe, TokenFetcher } from './tokenConnection';
 
 /** How long an action waits for its channel to be confirmed before it counts as not sent. */
 export const ACTION_WAIT_MS = 5_000;
 /** The token request's own time limit: a hung one must not hold the next attempt back. */
 export const TOKEN_TIME_LIMIT_MS = 5_000;
+/** A probe of the cable's address that takes longer says nothing. */
+export const PROBE_TIME_LIMIT_MS = 2_000;
 
 /**
  * What the chat shows of its channel: `connecting` until the subscription is confirmed on an
@@ -40,6 +42,10 @@ export interface GroupSubscription {
    * dropped without a word).
    */
   sendMessage(content: string): Promise<boolean>;
+  /** Sends at once on the confirmed channel; false, and nothing sent, while it is not. */
+  sendMessageNow(content: string): boolean;
+  /** The channel is confirmed, and its server has sent something since `at` (Date.now()). */
+  heardSince(at: number): boolean;
   updateMessage(messageId: string, content: string): Promise<boolean>;
   destroyMessage(messageId: string): Promise<boolean>;
   state(): ChannelState;
@@ -62,11 +68,11 @@ interface Waiting {
   timer: ReturnType<typeof setTimeout>;
 }
 
-export function createCable(base: string, fetchToken: TokenFetcher): Cable {
+export function createCable(base: string, fetchToken: TokenFetcher, probe?: CableProbe): Cable {
   const address = new CableAddress(base);
   // The client reads the address through this function on every open.
   const consumer = createConsumer(() => address.address);
-  const connection = new TokenConnection(consumer, address, fetchToken);
+  const connection = new TokenConnection(consumer, address, fetchToken, probe);
   consumer.connection = connection;
 
   return {
@@ -151,6 +157,10 @@ export function createCable(base: string, fetchToken: TokenFetcher): Cable {
       return {
         sendMessage: (content) =>
           act(() => subscription.perform('send_message', { content, group_id: groupId })),
+        sendMessageNow: (content) =>
+          state() === 'connected' &&
+          subscription.perform('send_message', { content, group_id: groupId }),
+        heardSince: (at) => state() === 'connected' && connection.lastHeard > at,
         updateMessage: (messageId, content) =>
           act(() => subscription.perform('update_message', { message_id: messageId, content })),
         destroyMessage: (messageId) =>
@@ -193,10 +203,31 @@ export function createCable(base: string, fetchToken: TokenFetcher): Cable {
 
 const fetchCableToken: TokenFetcher = () => getCableToken(TOKEN_TIME_LIMIT_MS);
 
+/**
+ * The cable's address over HTTP, without a token: a service that is up answers a request that
+ * is no WebSocket with an error of its own (404), one that is down behind its proxy with 502,
+ * 503 or 504. An answer the app may not read (another origin) or none at all says nothing.
+ */
+export function probeOf(base: string): CableProbe {
+  const address = (base.split('?')[0] ?? '').replace(/^ws/, 'http');
+  return async () => {
+    try {
+      const answer = await fetch(address, {
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: AbortSignal.timeout(PROBE_TIME_LIMIT_MS),
+      });
+      return [502, 503, 504].includes(answer.status) ? 'down' : 'maybe';
+    } catch {
+      return 'maybe';
+    }
+  };
+}
+
 let appCable: Cable | undefined;
 
 /** The app's cable connection, made once, with no socket until a channel is subscribed. */
 export function cable(): Cable {
-  appCable ??= createCable(AC_URL, fetchCableToken);
+  appCable ??= createCable(AC_URL, fetchCableToken, probeOf(AC_URL));
   return appCable;
 }

@@ -11,13 +11,38 @@ import type { CableAddress } from './cableToken';
 // client cannot read dropped before they reach it.
 
 export type TokenFetcher = () => Promise<Result<CableToken>>;
+/**
+ * Asks the cable's address over plain HTTP whether the service is down (its proxy answers 502,
+ * 503 or 504); `maybe` for anything else, a failure included.
+ */
+export type CableProbe = () => Promise<'down' | 'maybe'>;
 
 /** The wait before the first retry after a loss is none, then 0.5 s, doubling each time. */
 export const FIRST_BACKOFF_MS = 500;
+/**
+ * While the phone reports a network the wait stops growing here: the chat is open (the
+ * connection runs only then), and a server back from an outage of any length should be
+ * noticed within about a second.
+ */
+export const ONLINE_BACKOFF_MS = 1_000;
+/**
+ * After this many failed attempts in a row, each next socket waits for a probe that does not
+ * say the service is down: browsers delay new sockets by seconds after many failed ones, so a
+ * long outage must not be spent failing sockets.
+ */
+export const PROBE_AFTER_FAILURES = 3;
 /** Refused sockets in a row that are each replaced with a fresh token; one more gives up. */
 export const MAX_REFUSALS = 3;
-/** A socket that opens but sends no welcome by then is given up and replaced. */
+/**
+ * A socket that has not had its welcome this long after it was made (still connecting, or open
+ * and silent) is given up and replaced with a fresh token.
+ */
 export const WELCOME_WAIT_MS = 5_000;
+/**
+ * A subscribe not confirmed (or rejected) this long after it first went out is given up with
+ * its socket: a server that ignores the repeats of a subscribe it lost never answers on it.
+ */
+export const CONFIRM_WAIT_MS = 5_000;
 /** Longer than the server's ping interval (3 s) with room to spare: a socket this silent when
  * the phone comes back online died with the old network. */
 export const SILENT_MS = 4_000;
@@ -28,26 +53,38 @@ export function longestWaitMs(): number {
   return Math.round(staleThreshold * 1000 * (1 + reconnectionBackoffRate) ** 10);
 }
 
-/** How long to wait before the next attempt after `failures` failed ones in a row. */
-export function reconnectDelay(failures: number): number {
+/**
+ * How long to wait before the next attempt after `failures` failed ones in a row; `online`:
+ * the phone reports a network.
+ */
+export function reconnectDelay(failures: number, online = false): number {
   if (failures <= 0) return 0;
-  return Math.min(FIRST_BACKOFF_MS * 2 ** (failures - 1), longestWaitMs());
+  const longest = online ? ONLINE_BACKOFF_MS : longestWaitMs();
+  return Math.min(FIRST_BACKOFF_MS * 2 ** (failures - 1), longest);
 }
+
+/** Frames the client reads without an identifier; every other kind names its subscription. */
+const withoutIdentifier = new Set(['welcome', 'ping', 'disconnect']);
 
 type Frame = Record<string, unknown>;
 
-/** A server frame the client can read, or null: its handler throws on text that is not a JSON
- * object (`null` included). */
+/**
+ * A server frame the client can read, or null: its handler throws on text that is not a JSON
+ * object (`null` included), and on a confirmation, a rejection or a broadcast that names no
+ * subscription (`{}` among them).
+ */
 function frameOf(data: unknown): Frame | null {
   if (typeof data !== 'string') return null;
+  let frame: unknown;
   try {
-    const frame: unknown = JSON.parse(data);
-    return typeof frame === 'object' && frame !== null && !Array.isArray(frame)
-      ? (frame as Frame)
-      : null;
+    frame = JSON.parse(data);
   } catch {
     return null;
   }
+  if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return null;
+  const { type, identifier } = frame as Frame;
+  const named = typeof type === 'string' && withoutIdentifier.has(type);
+  return named || typeof identifier === 'string' ? (frame as Frame) : null;
 }
 
 /**
@@ -67,6 +104,9 @@ export class TokenConnection extends Connection {
   private refusals = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private welcomeTimer: ReturnType<typeof setTimeout> | undefined;
+  private confirmTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The subscribes sent on the current socket and not yet answered. */
+  private unanswered = new Set<string>();
   private lastFrameAt = 0;
   private readonly listeners = new Set<() => void>();
   private readonly backOnline = () => this.onlineAgain();
@@ -77,8 +117,14 @@ export class TokenConnection extends Connection {
     consumer: Consumer,
     private readonly address: CableAddress,
     private readonly fetchToken: TokenFetcher,
+    private readonly probe?: CableProbe,
   ) {
     super(consumer);
+  }
+
+  /** When the server was last heard from (a frame of any kind), in milliseconds since 1970. */
+  get lastHeard(): number {
+    return this.lastFrameAt;
   }
 
   /** The connection gave up after refused sockets. */
@@ -131,18 +177,57 @@ export class TokenConnection extends Connection {
   private openSocket(): boolean {
     const opened = super.open();
     const socket = this.webSocket;
+    this.stopConfirmWatch();
+    if (socket) this.awaitWelcome(socket);
     socket?.addEventListener(
       'open',
       () => {
         if (socket !== this.webSocket) return;
         this.lastFrameAt = Date.now();
         this.address.markUsed();
-        this.awaitWelcome(socket);
       },
       { once: true },
     );
     this.changed();
     return opened;
+  }
+
+  override send(data: object): boolean {
+    const sent = super.send(data);
+    const { command, identifier } = data as Frame;
+    if (sent && typeof identifier === 'string') {
+      if (command === 'subscribe') this.watchConfirmation(identifier);
+      else if (command === 'unsubscribe') this.answered(identifier);
+    }
+    return sent;
+  }
+
+  /** The first subscribe of an identifier on this socket starts the wait; repeats do not. */
+  private watchConfirmation(identifier: string): void {
+    if (this.unanswered.has(identifier)) return;
+    this.unanswered.add(identifier);
+    if (this.confirmTimer !== undefined) return;
+    const socket = this.webSocket;
+    this.confirmTimer = setTimeout(() => {
+      this.confirmTimer = undefined;
+      if (!socket || socket !== this.webSocket || this.unanswered.size === 0) return;
+      debugLog('cable confirmed no subscription');
+      this.replace(socket);
+    }, CONFIRM_WAIT_MS);
+  }
+
+  private answered(identifier: string): void {
+    this.unanswered.delete(identifier);
+    if (this.unanswered.size === 0) {
+      clearTimeout(this.confirmTimer);
+      this.confirmTimer = undefined;
+    }
+  }
+
+  private stopConfirmWatch(): void {
+    clearTimeout(this.confirmTimer);
+    this.confirmTimer = undefined;
+    this.unanswered.clear();
   }
 
   override installEventHandlers(): void {
@@ -172,6 +257,11 @@ export class TokenConnection extends Connection {
       clearTimeout(this.welcomeTimer);
       this.failures = 0;
       this.refusals = 0;
+    } else if (
+      (frame.type === 'confirm_subscription' || frame.type === 'reject_subscription') &&
+      typeof frame.identifier === 'string'
+    ) {
+      this.answered(frame.identifier);
     } else if (frame.type === 'disconnect' && frame.reconnect !== true) {
       // The client would stop for good; a refused token is replaced by a fresh one instead.
       this.refused(socket, typeof frame.reason === 'string' ? frame.reason : 'none');
@@ -196,7 +286,7 @@ export class TokenConnection extends Connection {
   private awaitWelcome(socket: WebSocket): void {
     clearTimeout(this.welcomeTimer);
     this.welcomeTimer = setTimeout(() => {
-      if (socket !== this.webSocket || !this.isOpen()) return;
+      if (socket !== this.webSocket || !this.isActive()) return;
       debugLog('cable sent no welcome');
       this.replace(socket);
     }, WELCOME_WAIT_MS);
@@ -207,27 +297,57 @@ export class TokenConnection extends Connection {
    * take a minute, and the client opens a new socket beside one that is closing.
    */
   private replace(socket: WebSocket): void {
+    if (socket.readyState === adapters.WebSocket.CONNECTING) {
+      // Closing a socket that still connects upsets some browsers: it is set aside instead.
+      this.setAside(socket);
+      this.lost(socket, true);
+      return;
+    }
     socket.close();
     if (socket === this.webSocket && socket.readyState !== adapters.WebSocket.CLOSED) {
       this.lost(socket);
     }
   }
 
-  private lost(socket: WebSocket): void {
-    if (socket !== this.webSocket) return;
+  /** A socket still connecting is left alone, closed once it opens; its token counts as shown. */
+  private setAside(socket: WebSocket): void {
+    this.uninstallEventHandlers();
+    socket.addEventListener('open', () => socket.close(), { once: true });
+    this.webSocket = undefined;
+    this.address.markUsed();
+  }
+
+  private lost(socket: WebSocket, setAside = false): void {
+    if (!setAside && socket !== this.webSocket) return;
     clearTimeout(this.welcomeTimer);
+    this.stopConfirmWatch();
     this.changed();
     this.retryLater();
   }
 
   private retryLater(): void {
     if (this.stopped || this.offline || this.retryTimer !== undefined) return;
-    const delay = reconnectDelay(this.failures);
+    const delay = reconnectDelay(this.failures, navigator.onLine !== false);
     this.failures += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      this.open();
+      void this.attempt();
     }, delay);
+  }
+
+  /** The next attempt; during a long outage only once the service does not say it is down. */
+  private async attempt(): Promise<void> {
+    if (this.probe && this.failures > PROBE_AFTER_FAILURES) {
+      const generation = this.generation;
+      const answer = await this.probe();
+      const busy = this.isActive() || this.fetching || this.stopped || this.offline;
+      if (generation !== this.generation || busy) return;
+      if (answer === 'down') {
+        this.retryLater();
+        return;
+      }
+    }
+    this.open();
   }
 
   private clearRetry(): void {
@@ -255,18 +375,14 @@ export class TokenConnection extends Connection {
       this.stopped = true;
       this.clearRetry();
       clearTimeout(this.welcomeTimer);
+      this.stopConfirmWatch();
       window.removeEventListener('online', this.backOnline);
       this.stopOnlineNotice?.();
       this.stopOnlineNotice = undefined;
       const socket = this.webSocket;
       // The client leaves a socket that is still connecting alone, and the next subscription
       // would wait for it: it is set aside, closed once it opens, and its token counts as shown.
-      if (socket && socket.readyState === adapters.WebSocket.CONNECTING) {
-        this.uninstallEventHandlers();
-        socket.addEventListener('open', () => socket.close(), { once: true });
-        this.webSocket = undefined;
-        this.address.markUsed();
-      }
+      if (socket && socket.readyState === adapters.WebSocket.CONNECTING) this.setAside(socket);
     }
     super.close(options);
     this.changed();

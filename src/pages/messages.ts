@@ -59,6 +59,24 @@ export function chatEntryTemplate(entry: ChatEntry): Html {
     : bubble(entry);
 }
 
+/** A message of the member's that the backend has not shown back yet. */
+export interface OutboxBubble {
+  id: string;
+  content: string;
+  failed: boolean;
+}
+
+/**
+ * The member's own bubble, marked as on its way, or as not sent with a tap to decide; the last
+ * of a run has the tail.
+ */
+export function outboxTemplate(entry: OutboxBubble, tail: boolean): Html {
+  const state = entry.failed ? 'Inte skickat' : 'Skickas…';
+  const kind = `${entry.failed ? 'message-failed' : 'message-pending'}${tail ? ' message-tail' : ''}`;
+  // prettier-ignore
+  return html`<div class="message message-sent ${kind}" data-outbox-id="${entry.id}"${entry.failed ? html` role="button" tabindex="0"` : ''}><div class="message-content"><div class="message-bubble"><div class="message-text chat-outbox-text">${entry.content}</div><div class="message-text-footer chat-outbox-state">${state}</div></div></div></div>`;
+}
+
 /** What the chat says under its title while its channel is not confirmed. */
 export type ConnectionNotice = 'connecting' | 'offline';
 
@@ -93,6 +111,7 @@ export function messagesPage(): PageHtml<'messages'> {
         ${infScrollPreloader}
         <div class="chat-older-failure" hidden></div>
         <div class="messages"></div>
+        <div class="chat-outbox" hidden></div>
         <div class="chat-load-failure" hidden></div>
       </div>`,
   );

@@ -3,14 +3,14 @@ import { f7 } from '../../app/framework';
 import { whileSending } from '../../app/sending';
 import { getEditText } from '../../backend/clients/chatClient';
 import { messageEditorPopup } from '../../pages/messages';
-import type { Broadcast } from '../chatTypes';
 import { isOpen, type ChatScreen } from './chatState';
-import { ECHO_WAIT_MS, editOf, ownMessage, removalOf } from './echoes';
+import { ECHO_WAIT_MS, editOf, removalOf } from './echoes';
 import { keepFocus } from '../../app/dialogFocus';
 
-// What the member does on the channel: send, edit, delete. Nothing typed is lost: an action
-// counts only when its broadcast comes back, and until then the text stays with the member (in
-// the bar or in the edit popup), with the words for what went wrong.
+// What the member does on the channel: send, edit, delete. Nothing typed is lost: a message
+// goes into the outbox, which keeps it until its broadcast comes back (outbox.ts); an edit or a
+// deletion counts only when its broadcast comes back, and until then the text stays with the
+// member in the edit popup, with the words for what went wrong.
 
 const texts = {
   editFailed: 'Could not get message data.',
@@ -58,45 +58,25 @@ export function checkBarLength(s: ChatScreen): boolean {
   return over;
 }
 
-/** The text goes back into the bar, after anything typed meanwhile. */
-function giveBack(s: ChatScreen, content: string): void {
-  if (content !== '') {
-    const typed = s.bar.textareaEl.value;
-    s.bar.setValue(typed === '' ? content : `${typed}\n${content}`);
-    s.returned.push(content);
-  }
-  checkBarLength(s);
-  tell(s, texts.notSent, texts.notSentTitle);
-}
-
-/** Sends the bar's text as typed, also when empty (the backend refuses a blank one). */
+/**
+ * "Skicka": the bar's text as typed joins the outbox and the bar empties at once. A blank text
+ * still goes out as it is, when the channel takes it (the backend refuses it, and shows nothing).
+ */
 export async function send(s: ChatScreen): Promise<void> {
-  const subscription = s.subscription;
   const content = s.bar.textareaEl.value;
-  if (!subscription || checkBarLength(s)) return;
-  s.returned = s.returned.filter((text) => text !== content);
-  // No broadcast comes for a blank text, so none is waited for.
-  const echo = content.trim() === '' ? null : s.echoes.expect(ownMessage(s.ownUserId, content));
+  if (checkBarLength(s)) return;
+  if (content.trim() !== '') {
+    if (!s.outbox) return;
+    s.bar.clear();
+    s.outbox.add(content);
+    s.widget.scrollToNewest(300);
+    return;
+  }
+  const subscription = s.subscription;
+  if (!subscription) return;
   s.bar.clear();
   const sent = await subscription.sendMessage(content);
-  if (!sent) echo?.drop();
-  const done = sent && (!echo || (await echo.within(ECHO_WAIT_MS)));
-  if (isOpen(s) && !done) giveBack(s, content);
-}
-
-/**
- * A message of the member's own that no send waited for any longer came after all (a link that
- * was only slow): the text given back to the bar goes, if the bar holds just that.
- */
-export function lateOwnMessage(s: ChatScreen, broadcast: Broadcast): void {
-  if (broadcast.action !== 'create' || broadcast.message.user_id !== s.ownUserId) return;
-  const content = broadcast.message.content;
-  const at = content === undefined ? -1 : s.returned.indexOf(content);
-  if (at < 0) return;
-  s.returned.splice(at, 1);
-  if (s.bar.textareaEl.value !== content) return;
-  s.bar.clear();
-  checkBarLength(s);
+  if (isOpen(s) && !sent) tell(s, texts.notSent, texts.notSentTitle);
 }
 
 async function saveEdit(

@@ -88,12 +88,13 @@ function startAfresh(s: ChatScreen, page: MessageRecord[], totalPages: number): 
 // keep the newest at the bottom (chat.css).
 const newestFailedClass = 'chat-load-failed';
 
-export async function loadFirstPage(s: ChatScreen, use: FirstPageUse): Promise<void> {
+/** Whether the page came (and the chat was still open). */
+export async function loadFirstPage(s: ChatScreen, use: FirstPageUse): Promise<boolean> {
   clearLoadFailure(s.loadFailure);
   s.content.classList.remove(newestFailedClass);
   if (!s.firstShown) spinner(s, true);
   const result = await getFirstMessagesPage(s.groupId);
-  if (!isOpen(s)) return;
+  if (!isOpen(s)) return false;
   if (!result.ok) {
     if (!s.firstShown) spinner(s, false);
     // Below the messages: a member at the newest sees it come.
@@ -101,14 +102,16 @@ export async function loadFirstPage(s: ChatScreen, use: FirstPageUse): Promise<v
       s.content.classList.add(newestFailedClass);
       showLoadFailure(s.loadFailure, failureText(result), () => void loadFirstPage(s, use));
     });
-    return;
+    return false;
   }
   const { messages, meta } = result.data;
   const merge = use === 'merge' ? mergeNewestPage(messages, s.ownUserId, s.widget.entries()) : null;
-  if (!merge) {
-    startAfresh(s, messages, meta.total_pages);
-    return;
+  if (!merge) startAfresh(s, messages, meta.total_pages);
+  else {
+    for (const record of merge.edited) showEdit(s, record);
+    s.widget.replaceFrom(merge.from, merge.entries);
   }
-  for (const record of merge.edited) showEdit(s, record);
-  s.widget.replaceFrom(merge.from, merge.entries);
+  // The outbox waits for a newest page to know what is new.
+  s.outbox?.pump();
+  return true;
 }

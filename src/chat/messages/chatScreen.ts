@@ -5,7 +5,7 @@ import { turnOnlyInView } from '../../app/spinnerInView';
 import { currentUser } from '../../backend/user';
 import { platform } from '../../platform';
 import { cable } from '../cableConnection';
-import { checkBarLength, lateOwnMessage, popupEditor, removeMessage, send } from './chatActions';
+import { checkBarLength, popupEditor, removeMessage, send } from './chatActions';
 import { loadFirstPage, moreMessages } from './chatLoading';
 import { isOpen, messageEntries, screens, showEdit, type ChatScreen } from './chatState';
 import { createChatWidget, createMessageBar, loadChatWidgets } from './chatWidgets';
@@ -14,6 +14,7 @@ import { Echoes } from './echoes';
 import { liveEntries } from './entries';
 import { getGroups } from '../groups';
 import { nonFocusingButton } from './nonFocusingButton';
+import { bindOutboxTaps, startOutbox } from './outboxView';
 import type { Broadcast } from '../chatTypes';
 
 // The chat screen of one group: its pages of messages, the live changes from the group's
@@ -50,8 +51,8 @@ function show(s: ChatScreen, broadcast: Broadcast): void {
 function onBroadcast(s: ChatScreen, broadcast: Broadcast): void {
   if (!isOpen(s)) return;
   show(s, broadcast);
-  // The member's own action is done once its broadcast is shown.
-  if (!s.echoes.heard(broadcast)) lateOwnMessage(s, broadcast);
+  // The member's own action is done once its broadcast is shown: its waiting bubble goes.
+  if (!s.outbox?.heard(broadcast)) s.echoes.heard(broadcast);
 }
 
 function onLongPress(s: ChatScreen, target: EventTarget | null): void {
@@ -105,8 +106,9 @@ export async function initMessages(page: Router.Page): Promise<void> {
   const loadFailure = pageEl.querySelector<HTMLElement>('.chat-load-failure');
   const noticeEl = pageEl.querySelector<HTMLElement>('.chat-connection');
   const barNotice = pageEl.querySelector<HTMLElement>('.messagebar-notice');
+  const outboxEl = pageEl.querySelector<HTMLElement>('.chat-outbox');
   if (!messagesEl || !content || !barEl || !olderFailure || !loadFailure) return;
-  if (!noticeEl || !barNotice) return;
+  if (!noticeEl || !barNotice || !outboxEl) return;
   const params = page.route.params;
   const groupId = params.groupId ?? '';
 
@@ -129,7 +131,8 @@ export async function initMessages(page: Router.Page): Promise<void> {
     bar: createMessageBar(barEl, barMaxHeight),
     subscription: null,
     echoes: new Echoes(),
-    returned: [],
+    outbox: null,
+    outboxEl,
     telling: new Set(),
     noticeEl,
     notice: null,
@@ -158,9 +161,13 @@ export async function initMessages(page: Router.Page): Promise<void> {
       if (isOpen(s)) void loadFirstPage(s, 'merge');
     },
     state: (state) => {
-      if (isOpen(s)) showChannelState(s, state);
+      if (!isOpen(s)) return;
+      showChannelState(s, state);
+      s.outbox?.channelChanged();
     },
   });
+  s.unbind.push(bindOutboxTaps(s));
+  void startOutbox(s);
 
   const onHold = (event: Event) => onLongPress(s, event.target);
   const onTop = () => void moreMessages(s);
@@ -184,6 +191,7 @@ export function leaveMessages(page: Router.Page): void {
   s.paused = false;
   s.subscription = null;
   s.echoes.clear();
+  s.outbox?.stop();
   s.unbind.forEach((unbind) => unbind());
   s.sheet?.close(false);
   s.editor?.close(false);

@@ -6,6 +6,7 @@ import type { ConnectionNotice } from '../../pages/messages';
 import type { MessageRecord } from '../chatTypes';
 import type { ChatWidget, MessageBar } from './chatWidgets';
 import type { Echoes } from './echoes';
+import type { OutboxSender } from './outbox';
 import type { MessageEntry } from './entries';
 
 // What one open chat keeps, from its set-up until its page goes.
@@ -34,10 +35,12 @@ export interface ChatScreen {
   widget: ChatWidget;
   bar: MessageBar;
   subscription: GroupSubscription | null;
-  /** Sends, edits and deletions waiting for their broadcast. */
+  /** Edits and deletions waiting for their broadcast. */
   echoes: Echoes;
-  /** Texts given back to the bar after their send counted as lost. */
-  returned: string[];
+  /** The member's messages on their way, once the phone's storage has been read. */
+  outbox: OutboxSender | null;
+  /** At the end of the chat: the bubbles of the outbox. */
+  outboxEl: HTMLElement;
   /** The titles of the alerts open now. */
   telling: Set<string>;
   /** Under the title: what the chat says while its channel is not confirmed. */

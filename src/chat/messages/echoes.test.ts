@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageRecord } from '../chatTypes';
 import type { Broadcast } from '../chatTypes';
-import { ECHO_WAIT_MS, Echoes, editOf, ownMessage, removalOf, type EchoMatch } from './echoes';
+import { ECHO_WAIT_MS, Echoes, editOf, removalOf, type EchoMatch } from './echoes';
 
 const me = 1;
 const record = (fields: Partial<MessageRecord>): MessageRecord => ({
@@ -20,16 +20,8 @@ const updated = (fields: Partial<MessageRecord>): Broadcast => ({
 
 describe('which broadcast answers an action', () => {
   it.each<[string, EchoMatch, Broadcast, boolean]>([
-    ['own message, same text', ownMessage(me, 'Hej'), created({}), true],
-    [
-      'own message, no text sent back',
-      ownMessage(me, 'Hej'),
-      created({ content: undefined }),
-      true,
-    ],
-    ['own message, other text', ownMessage(me, 'Hej'), created({ content: 'Hej då' }), false],
-    ['another member’s message', ownMessage(me, 'Hej'), created({ user_id: 2 }), false],
-    ['an edit is no new message', ownMessage(me, 'Hej'), updated({}), false],
+    ['an own new message is no edit', editOf('7', 'Hej'), created({}), false],
+    ['edit, no text sent back', editOf('7', 'Ny'), updated({ content: undefined }), true],
     ['edit of the message to the text', editOf('7', 'Ny'), updated({ content: 'Ny' }), true],
     ['edit to another text', editOf('7', 'Ny'), updated({ content: 'Gammal' }), false],
     ['edit of another message', editOf('7', 'Ny'), updated({ id: 8, content: 'Ny' }), false],
@@ -46,22 +38,22 @@ describe('waiting for an action’s broadcast', () => {
 
   it('is done when it comes within the wait, and not done after it', async () => {
     const echoes = new Echoes();
-    const heard = echoes.expect(ownMessage(me, 'Ett')).within(ECHO_WAIT_MS);
-    const lost = echoes.expect(ownMessage(me, 'Två')).within(ECHO_WAIT_MS);
+    const heard = echoes.expect(editOf('7', 'Ett')).within(ECHO_WAIT_MS);
+    const lost = echoes.expect(editOf('7', 'Två')).within(ECHO_WAIT_MS);
     await vi.advanceTimersByTimeAsync(ECHO_WAIT_MS - 1);
-    expect(echoes.heard(created({ content: 'Ett' }))).toBe(true);
+    expect(echoes.heard(updated({ content: 'Ett' }))).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await expect(heard).resolves.toBe(true);
     await expect(lost).resolves.toBe(false);
     // Too late: nothing waits for it any longer.
-    expect(echoes.heard(created({ content: 'Två' }))).toBe(false);
+    expect(echoes.heard(updated({ content: 'Två' }))).toBe(false);
   });
 
   it('one broadcast answers one action, the oldest first', async () => {
     const echoes = new Echoes();
-    const first = echoes.expect(ownMessage(me, 'Hej')).within(ECHO_WAIT_MS);
-    const second = echoes.expect(ownMessage(me, 'Hej')).within(ECHO_WAIT_MS);
-    echoes.heard(created({}));
+    const first = echoes.expect(editOf('7', 'Hej')).within(ECHO_WAIT_MS);
+    const second = echoes.expect(editOf('7', 'Hej')).within(ECHO_WAIT_MS);
+    echoes.heard(updated({}));
     await expect(first).resolves.toBe(true);
     await vi.advanceTimersByTimeAsync(ECHO_WAIT_MS);
     await expect(second).resolves.toBe(false);

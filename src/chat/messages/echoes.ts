@@ -1,20 +1,12 @@
 import type { Broadcast } from '../chatTypes';
 
-// An action on the channel counts as done only when its broadcast comes back: over a link that
-// is dead but not yet closed the socket takes it, and nothing ever arrives.
+// An edit or a deletion on the channel counts as done only when its broadcast comes back: over
+// a link that is dead but not yet closed the socket takes it, and nothing ever arrives.
 
 /** How long an action that went out waits for its broadcast before it counts as not done. */
 export const ECHO_WAIT_MS = 5_000;
 
 export type EchoMatch = (broadcast: Broadcast) => boolean;
-
-/** The member's own new message with this text (any, when the backend leaves the text out). */
-export function ownMessage(ownUserId: number, content: string): EchoMatch {
-  return (b) =>
-    b.action === 'create' &&
-    b.message.user_id === ownUserId &&
-    (b.message.content === undefined || b.message.content === content);
-}
 
 /** An edit of this message to this text (any, when the backend leaves the text out). */
 export function editOf(messageId: string, content: string): EchoMatch {
