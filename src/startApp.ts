@@ -31,7 +31,9 @@ import { compileTemplates } from './app/templates';
 import { createTabViews, createViews } from './app/views';
 import { pauseTicks, resumeTicks } from './app/ticker';
 import { bindConnectivity } from './app/connectivity';
-import { noStoredSignIn, validateToken } from './backend/auth';
+import { noStoredSignIn, validateOnReturn, validateToken } from './backend/auth';
+import { forgetKeptAnswers } from './backend/keptAnswers';
+import { registerSignOutStep } from './app/signOutSteps';
 import { alert, preloader } from './app/dialogs';
 import { beforeFrameworkClass, provideFrameworkParts } from './app/frameworkParts';
 import type { Platform } from './platform/types';
@@ -137,6 +139,10 @@ export function startApp(
   platform.onPause(pauseTicks);
   platform.onResume(resumeTicks);
   bindConnectivity(platform);
+  // What was kept for the member goes with them; a start without a connection is validated on
+  // its return.
+  registerSignOutStep(() => void forgetKeptAnswers());
+  validateOnReturn();
   // The second ready handler, after the start-up sequence.
   platform.onReady(setupPush);
 }

@@ -1,4 +1,5 @@
 import { f7 } from '../app/framework';
+import { runSignOutSteps } from '../app/signOutSteps';
 import { getViews, type Views } from '../app/views';
 import { clearSession } from '../backend/session';
 import { clearUser } from '../backend/user';
@@ -52,6 +53,7 @@ export function signOutSteps({ network }: SignOutOptions): void {
   updateGroupBadge(0);
   emptyHome();
   resetMooseLook();
+  runSignOutSteps();
   // 4: not waited for; the sign-in screen opens at once whatever the backend does.
   if (network) void deletePushAndSignOut();
   else {

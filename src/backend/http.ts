@@ -1,4 +1,5 @@
 import { noteAnswerDate } from './clock';
+import { networkOffline } from './network';
 import { authHeaders, sessionEpoch, takeAnswerHeaders } from './session';
 import type { Method } from './contract';
 import { statusTextOf } from './statusText';
@@ -49,6 +50,8 @@ export async function request<T>(
   url: string,
   options: RequestOptions = {},
 ): Promise<Result<T>> {
+  // Reads still go out (the phone's word may be late); a write is refused without a network.
+  if (method !== 'GET' && networkOffline()) return lost();
   const epoch = sessionEpoch();
   const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders() };
   if (options.contentType) headers['Content-Type'] = options.contentType;

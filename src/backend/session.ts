@@ -20,6 +20,11 @@ export function hasCredentials(): boolean {
   return credentials !== null;
 }
 
+/** Who the stored sign-in belongs to (their uid), so that what is kept for one is not another's. */
+export function memberOfSession(): string | undefined {
+  return credentials?.uid || undefined;
+}
+
 export function authHeaders(): Record<string, string> {
   return credentials ? { ...credentials } : {};
 }

@@ -1,9 +1,15 @@
 import { yyyymmdd } from '../../dates/format';
 import { call, perform } from '../api';
+import { callAndKeep, keptAnswer } from '../keptAnswers';
+
+const streamFrom = (start: Date) => ({ query: { start: yyyymmdd(start) } });
 
 /** The event stream from a day on, a page of events. */
-export const getEventStream = (start: Date) =>
-  call('eventStream', { query: { start: yyyymmdd(start) } });
+export const getEventStream = (start: Date) => call('eventStream', streamFrom(start));
+
+/** The stream's first page, from today: kept, for the next start. */
+export const getFirstEvents = (today: Date) => callAndKeep('eventStream', streamFrom(today));
+export const keptFirstEvents = (today: Date) => keptAnswer('eventStream', streamFrom(today));
 
 /** The events between two days (YYYY-MM-DD), both included. */
 export const getEventsBetween = (window: { start: string; end: string }) =>
