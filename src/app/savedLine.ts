@@ -32,7 +32,10 @@ export function showSaved(place: HTMLElement, savedAt: Date, retry: () => void):
   if (!line) {
     line = document.createElement('div');
     line.className = 'saved-at';
-    place.prepend(line);
+    // Below a pull-to-refresh indicator, which stays out of sight above the content.
+    const pull = place.querySelector(':scope > .ptr-preloader');
+    if (pull) pull.after(line);
+    else place.prepend(line);
   }
   line.textContent = savedText(savedAt);
   waiting.set(line, retry);

@@ -70,7 +70,9 @@ export async function callAndKeep<E extends EndpointName>(
     options,
   );
   if (result.ok && member) {
-    void keepAnswers(member, epoch, [{ key: answerKey(name, options), data: result.data }]);
+    // Taken as it came: screens may dress up the records they are given before it is written.
+    const data = structuredClone(result.data);
+    void keepAnswers(member, epoch, [{ key: answerKey(name, options), data }]);
   }
   return result;
 }
@@ -82,7 +84,9 @@ export function keepAnswer<E extends EndpointName>(
   data: AnswerOf<E>,
 ): void {
   const member = memberOfSession();
-  if (member) void keepAnswers(member, moment(), [{ key: answerKey(name, options), data }]);
+  if (!member) return;
+  const kept = [{ key: answerKey(name, options), data: structuredClone(data) }];
+  void keepAnswers(member, moment(), kept);
 }
 
 /** Empties what is kept: at sign-out, and when a refused sign-in ends the member's data. */

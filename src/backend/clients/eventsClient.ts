@@ -15,8 +15,11 @@ export const keptFirstEvents = (today: Date) => keptAnswer('eventStream', stream
 export const getEventsBetween = (window: { start: string; end: string }) =>
   call('events', { query: window });
 
-/** The page form of one event. */
-export const getEvent = (eventId: number | string) => call('event', { params: { id: eventId } });
+/** The page form of one event; kept, for a look at it without a connection. */
+export const getEvent = (eventId: number | string) =>
+  callAndKeep('event', { params: { id: eventId } });
+export const keptEvent = (eventId: number | string) =>
+  keptAnswer('event', { params: { id: eventId } });
 
 /** The member's choices for a registration; null sends an empty value. */
 export interface RegistrationChoice {
