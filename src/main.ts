@@ -40,7 +40,10 @@ async function start(): Promise<void> {
     const start = valid.then((holds) => (holds ? asked : refused));
     // A kept feed is shown before the backend has said anything; without one the home tab
     // waits for the sign-in to hold.
-    const shown = (await kept.news) !== undefined || (await valid);
+    const shown = await new Promise<boolean>((resolve) => {
+      void kept.news.then((answer) => answer && resolve(true));
+      void valid.then(resolve);
+    });
     if (shown && (await (await homeFirst).showHomeFirst(root, platform, start, kept))) {
       kind = 'home-first';
       await afterPaint();

@@ -24,6 +24,8 @@ import { watchSignupLines } from '../signupLines';
 
 export const nbrOfEvents = 7;
 
+export const freshNewsMark = 'voltra-fresh-news';
+
 const texts = {
   noNews: 'Inga nyheter ännu',
 } as const;
@@ -243,6 +245,8 @@ async function drawFirstNews(
 /** The first page is drawn; further pages follow a fresh one only, as its page count says. */
 function newsListed(feed: HomeFeed, fromKept: boolean): void {
   feed.newsListed = !fromKept;
+  // For the start-up benchmark: the fresh first page is in place (over a kept one or alone).
+  if (!fromKept) performance.mark(freshNewsMark);
   // The service counts pages from 1 and /start is page 1: with one page there is no more.
   endLoading(feed.news, fromKept || feed.page > feed.totalPages);
 }
