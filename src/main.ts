@@ -28,8 +28,8 @@ async function start(): Promise<void> {
   if (kind === 'stored') {
     // The feed's script comes while the sign-in is validated, and the feed kept from the last
     // time is read meanwhile.
-    const homeFirst = import('./events/home/homeFirst');
     const kept = { news: keptStart(), events: keptFirstEvents(new Date()) };
+    const homeFirst = import('./events/home/homeFirst');
     const ready = new Promise<void>((resolve) => platform.onReady(resolve));
     const valid = ready.then(validateToken);
     validation = valid;
