@@ -208,3 +208,70 @@ test('what one member saw is not shown to the next, online or not', async ({
   await expect(songbook.locator('.load-failure')).toContainText(connectionTrouble);
   await expect(songbook.locator('.song-row')).toHaveCount(0);
 });
+
+test('the notifications, the calendar’s month and the café’s week seen before are there after a restart without a connection', async ({
+  page,
+  context,
+  openApp,
+  givenEvents,
+}) => {
+  await givenEvents([{ title: 'Pub', start: `${day(0)}T18:00` }]);
+  await openApp({ signedInAs: member });
+  await tabButton(page, 'Notifikationer').tap();
+  const rows = page.locator('.page[data-name="notifications"] .notification-row');
+  await expect(rows.first()).toBeVisible();
+  const firstRow = await rows.first().innerText();
+  await page.locator('#cal-btn').tap();
+  await expect(page.locator('.calendar-events .event-card-title')).toHaveText(['Pub']);
+  await tabButton(page, 'Alternativ').tap();
+  await page.locator('.page[data-name="alternatives"]').getByText('Kvadrat Café').tap();
+  const cafe = page.locator('.page[data-name="cafe"]');
+  await expect(cafe.locator('.cafe-shift').first()).toBeVisible();
+  const shiftCount = await cafe.locator('.cafe-shift').count();
+
+  await restartOffline(page, context);
+  await tabButton(page, 'Notifikationer').tap();
+  await expect(rows.first()).toHaveText(firstRow);
+  await expect(page.locator('.page[data-name="notifications"] .saved-at')).toHaveText(
+    savedAtNoon(),
+  );
+  await page.locator('#cal-btn').tap();
+  await expect(page.locator('.calendar-events .event-card-title')).toHaveText(['Pub']);
+  await expect(page.locator('.page[data-name="calendar"] .saved-at')).toHaveText(savedAtNoon());
+  await tabButton(page, 'Alternativ').tap();
+  await page.locator('.page[data-name="alternatives"]').getByText('Kvadrat Café').tap();
+  await expect(cafe.locator('.cafe-shift')).toHaveCount(shiftCount);
+  await expect(cafe.locator('.saved-at')).toHaveText(savedAtNoon());
+
+  await context.setOffline(false);
+  await expect(cafe.locator('.saved-at')).toHaveCount(0);
+  await expect(cafe.locator('.cafe-shift')).toHaveCount(shiftCount);
+});
+
+test('without a connection a registration is refused at once, and nothing is sent', async ({
+  page,
+  openApp,
+  backend,
+  givenEvents,
+}) => {
+  const [id] = await givenEvents([
+    { title: 'Pub', start: `${day(1)}T18:00`, signup: { closes: `${day(1)}T12:00` } },
+  ]);
+  // Were it sent, the registration would get no answer until the request's time limit.
+  await backend.fault({ method: 'POST', path: `/api/events/${id}/event_users`, hang: true });
+  await openApp({ signedInAs: member });
+  await page.getByRole('link', { name: 'Evenemang' }).tap();
+  const pub = await openEvent(page, 'Pub');
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET') sent.push(new URL(request.url()).pathname);
+  });
+  // The phone says it has lost its network (the browser itself has not noticed yet).
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect(page.locator('.offline-bar')).toBeVisible();
+  await pub.getByRole('button', { name: 'Anmäl' }).tap();
+  const dialog = page.locator('.dialog.modal-in:not(.dialog-preloader)');
+  await dialog.locator('.dialog-button', { hasText: 'OK' }).tap();
+  await expect(dialog.locator('.dialog-text')).toHaveText(connectionTrouble, { timeout: 3000 });
+  expect(sent.filter((path) => path.includes('event_users'))).toEqual([]);
+});

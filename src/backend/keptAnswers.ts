@@ -37,7 +37,9 @@ export async function keptAnswer<E extends EndpointName>(
   if (!member) return undefined;
   const epoch = moment();
   const schema = endpoints[name].answer;
-  const found = await (await store())
+  const found = await (
+    await store()
+  )
     .keptAnswer(member, answerKey(name, options), (data) => check(schema, data).ok)
     .catch(() => undefined);
   // Read for a member who has signed out meanwhile: not theirs to show any more.

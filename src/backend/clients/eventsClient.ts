@@ -11,9 +11,11 @@ export const getEventStream = (start: Date) => call('eventStream', streamFrom(st
 export const getFirstEvents = (today: Date) => callAndKeep('eventStream', streamFrom(today));
 export const keptFirstEvents = (today: Date) => keptAnswer('eventStream', streamFrom(today));
 
-/** The events between two days (YYYY-MM-DD), both included. */
+/** The events between two days (YYYY-MM-DD), both included; kept, as the calendar's months. */
 export const getEventsBetween = (window: { start: string; end: string }) =>
-  call('events', { query: window });
+  callAndKeep('events', { query: window });
+export const keptEventsBetween = (window: { start: string; end: string }) =>
+  keptAnswer('events', { query: window });
 
 /** The page form of one event; kept, for a look at it without a connection. */
 export const getEvent = (eventId: number | string) =>

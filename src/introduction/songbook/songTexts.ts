@@ -16,9 +16,7 @@ export function noteSongAsked(songId: string | number): void {
 
 export async function keepSongTexts(songIds: number[]): Promise<void> {
   const kept = new Set(await keptKeys(songKey('')));
-  const missing = songIds
-    .map(String)
-    .filter((id) => !asked.has(id) && !kept.has(songKey(id)));
+  const missing = songIds.map(String).filter((id) => !asked.has(id) && !kept.has(songKey(id)));
   for (const id of missing) asked.add(id);
   const worker = async () => {
     for (let id = missing.shift(); id !== undefined; id = missing.shift()) {

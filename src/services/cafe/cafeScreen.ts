@@ -1,7 +1,8 @@
 import type { Router } from 'framework7/types';
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import { setHtml } from '../../app/html';
-import { getCafeShifts } from '../../backend/clients/cafeClient';
+import { keptFirst } from '../../app/keptFirst';
+import { getCafeShifts, keptCafeShifts } from '../../backend/clients/cafeClient';
 import { currentUser } from '../../backend/user';
 import { cafePage, cafeTemplate } from '../../pages/cafe';
 import { emptyListTemplate } from '../../pages/loadFailure';
@@ -29,6 +30,11 @@ const requestShifts = () => {
   return getCafeShifts(start, end);
 };
 
+const keptShifts = () => {
+  const { start, end } = cafeWindow(new Date());
+  return keptCafeShifts(start, end);
+};
+
 /**
  * The shifts asked for while the route loads the café page's widgets, so the two waits overlap;
  * the page's first load takes them, once.
@@ -53,9 +59,11 @@ function part(page: HTMLElement, selector: string): HTMLElement {
   return found;
 }
 
+/** `first`: the page's first load, which shows the week kept from the last time meanwhile. */
 async function loadShifts(
   state: CafeState,
   asked?: ReturnType<typeof requestShifts>,
+  first = false,
 ): Promise<void> {
   const load = ++state.loads;
   const { page } = state;
@@ -63,21 +71,32 @@ async function loadShifts(
   const failure = part(page, '.cafe-failure');
   const timeline = part(page, '.cafe-timeline');
   clearLoadFailure(failure);
-  // Anew: what an earlier load showed may no longer hold.
-  timeline.replaceChildren();
-  loading.hidden = false;
-  const result = await (asked ?? requestShifts());
-  if (load !== state.loads || states.get(page) !== state) return;
-  loading.hidden = true;
-  if (!result.ok) {
-    showLoadFailure(failure, failureText(result), () => void loadShifts(state));
-    return;
-  }
-  const years = timelineOf(result.data, currentUser()?.id);
-  setHtml(
-    timeline,
-    years.length > 0 ? cafeTemplate(years) : emptyListTemplate({ text: texts.empty }),
-  );
+  // Anew: what an earlier load showed may no longer hold (a kept week stands until replaced).
+  if (!first) timeline.replaceChildren();
+  loading.hidden = timeline.hasChildNodes();
+  let drawn: string | undefined;
+  await keptFirst({
+    kept: first ? keptShifts() : Promise.resolve(undefined),
+    fresh: asked ?? requestShifts(),
+    show(data) {
+      loading.hidden = true;
+      const text = JSON.stringify(data);
+      if (text === drawn) return;
+      drawn = text;
+      const years = timelineOf(data, currentUser()?.id);
+      setHtml(
+        timeline,
+        years.length > 0 ? cafeTemplate(years) : emptyListTemplate({ text: texts.empty }),
+      );
+    },
+    failed(result) {
+      loading.hidden = true;
+      showLoadFailure(failure, failureText(result), () => void loadShifts(state));
+    },
+    place: part(page, '.page-content'),
+    retry: () => void loadShifts(state, undefined, true),
+    alive: () => load === state.loads && states.get(page) === state,
+  });
 }
 
 export function initCafe(page: Router.Page): void {
@@ -86,7 +105,7 @@ export function initCafe(page: Router.Page): void {
   page.el.addEventListener('page:beforeremove', () => states.delete(page.el), { once: true });
   const asked = early;
   early = undefined;
-  void loadShifts(state, asked);
+  void loadShifts(state, asked, true);
 }
 
 /** Fetches the shifts again on a café page that is still there; false when it is gone. */
