@@ -39,6 +39,29 @@ async function restartOffline(page: Page, context: BrowserContext): Promise<void
   await page.reload();
 }
 
+/** The names of the answers the app keeps in the phone's storage now. */
+function keptNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('voltra-answers');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction('entries').objectStore('entries').getAllKeys();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result.map((key) => String(key).split('\n')[1] ?? ''));
+          };
+        };
+      }),
+  );
+}
+
 async function openSongbook(page: Page) {
   await tabButton(page, 'Alternativ').tap();
   await page.locator('.page[data-name="alternatives"]').getByText('Sångbok').tap();
@@ -274,4 +297,28 @@ test('without a connection a registration is refused at once, and nothing is sen
   await dialog.locator('.dialog-button', { hasText: 'OK' }).tap();
   await expect(dialog.locator('.dialog-text')).toHaveText(connectionTrouble, { timeout: 3000 });
   expect(sent.filter((path) => path.includes('event_users'))).toEqual([]);
+});
+
+test('a stored sign-in shows the kept feed before the backend answers; refused, it takes what was kept with it', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp({ signedInAs: member });
+  await expect(newsTab(page).locator('.news-card').first()).toBeVisible();
+  await expect.poll(() => keptNames(page)).toContain('start:/start');
+  await backend.fault({
+    method: 'GET',
+    path: '/api/auth/validate_token',
+    status: 401,
+    body: { success: false, errors: ['Invalid login credentials'] },
+    delayMs: 1500,
+    times: 1,
+  });
+  await page.reload();
+  // The kept feed shows before the backend has said anything, and goes with its refusal.
+  await expect(newsTab(page).locator('.news-card').first()).toBeVisible();
+  await expectSignInScreen(page);
+  await expect(page.locator('.news-card')).toHaveCount(0);
+  await expect.poll(() => keptNames(page)).toEqual([]);
 });
