@@ -155,17 +155,21 @@ export async function keptAnswer(
   if (!db) return undefined;
   const full = keyOf(member, key);
   try {
-    if ((await db.get('meta', 'member')) !== member) return undefined;
-    const answer: unknown = await db.get('answers', full);
-    if (answer === undefined) return undefined;
+    // Both in one transaction: a start reads them before it can draw anything.
+    const tx = db.transaction(['meta', 'answers']);
+    const [owner, answer] = await Promise.all([
+      tx.objectStore('meta').get('member'),
+      tx.objectStore('answers').get(full) as Promise<unknown>,
+    ]);
+    if (owner !== member || answer === undefined) return undefined;
     if (isAnswer(answer) && answer.member === member && valid(answer.data)) {
       return { data: answer.data, savedAt: answer.savedAt };
     }
-    const tx = db.transaction(['answers', 'entries'], 'readwrite');
+    const drop = db.transaction(['answers', 'entries'], 'readwrite');
     await Promise.all([
-      tx.objectStore('answers').delete(full),
-      tx.objectStore('entries').delete(full),
-      tx.done,
+      drop.objectStore('answers').delete(full),
+      drop.objectStore('entries').delete(full),
+      drop.done,
     ]);
   } catch {
     // Unreadable: as if nothing were kept.
