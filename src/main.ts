@@ -3,7 +3,6 @@ import { takeOverSignInScreen } from './account/signIn';
 import { loginBarColor, setStatusBarColor } from './app/bars';
 import { afterPaint } from './app/frames';
 import { validateToken } from './backend/auth';
-import { keptFirstEvents } from './backend/clients/eventsClient';
 import { getStart, keptStart } from './backend/clients/newsClient';
 import type { Result } from './backend/api';
 import { hasCredentials, restoreSession } from './backend/session';
@@ -28,7 +27,8 @@ async function start(): Promise<void> {
   if (kind === 'stored') {
     // The feed's script comes while the sign-in is validated, and the feed kept from the last
     // time is read meanwhile.
-    const kept = { news: keptStart(), events: keptFirstEvents(new Date()) };
+    // The kept events are read by the feed's script, behind their own tab.
+    const kept = { news: keptStart() };
     const homeFirst = import('./events/home/homeFirst');
     const ready = new Promise<void>((resolve) => platform.onReady(resolve));
     const valid = ready.then(validateToken);

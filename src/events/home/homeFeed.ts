@@ -193,7 +193,8 @@ const sanitiser = () => loadRichText().catch(() => undefined);
 /** What the first load draws at once, before the network answers: the answers kept last time. */
 export interface KeptFeed {
   news: Promise<Kept<StartData> | undefined>;
-  events: Promise<Kept<EventsAnswer> | undefined>;
+  /** read with the feed when not given */
+  events?: Promise<Kept<EventsAnswer> | undefined>;
 }
 
 /** The answers kept for the member signed in; the first load draws them while it asks. */
@@ -368,7 +369,7 @@ async function loadEventsPage(
  */
 async function loadFirstEvents(
   feed: HomeFeed,
-  kept: KeptFeed['events'],
+  kept: Promise<Kept<EventsAnswer> | undefined>,
   after: Promise<void>,
 ): Promise<void> {
   feed.loadingEvents = true;
@@ -443,7 +444,7 @@ export function initHome(
   // Behind their own tab, the events are drawn after the news, or in a moment when those are
   // slow to come.
   const after = Promise.race([news, wait(eventsWaitMs)]);
-  if (first) void loadFirstEvents(feed, first.events, after);
+  if (first) void loadFirstEvents(feed, first.events ?? keptFirstEvents(today()), after);
   else if (what === 'event') void loadEventsPage(feed, false, 0, after);
   return news;
 }
