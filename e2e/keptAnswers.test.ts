@@ -3,6 +3,7 @@ import { day, test } from './eventData';
 import { connectionTrouble } from './failures';
 import { expectHomeTab, expectSignInScreen, signIn, tabButton } from './screens';
 import type { BrowserContext } from '@playwright/test';
+import { bubbles, chatPage, enterChat, groupsList } from './chatHelpers';
 
 // What the member has seen stays readable without a connection: the kept answers are shown at
 // once, with their time while the phone is offline, and the fresh ones replace them in place.
@@ -321,4 +322,25 @@ test('a stored sign-in shows the kept feed before the backend answers; refused, 
   await expectSignInScreen(page);
   await expect(page.locator('.news-card')).toHaveCount(0);
   await expect.poll(() => keptNames(page)).toEqual([]);
+});
+
+test('the group list and a chat read before are there after a restart without a connection', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await openApp({ signedInAs: member });
+  await enterChat(page, 'Lambda');
+  await expect(bubbles(page).first()).toBeVisible();
+  const newest = await bubbles(page).last().getAttribute('data-message-id');
+  const groups = await groupsList(page).locator('li').count();
+
+  await restartOffline(page, context);
+  await enterChat(page, 'Lambda');
+  await expect(bubbles(page).last()).toHaveAttribute('data-message-id', newest ?? '');
+  await expect(chatPage(page).locator('.saved-at')).toHaveText(savedAtNoon());
+  await page.screenshot({ path: `${shots}/chat-offline.png` });
+  await back(page);
+  await expect(groupsList(page).locator('li')).toHaveCount(groups);
+  await expect(page.locator('.page[data-name="groups"] .saved-at')).toHaveText(savedAtNoon());
 });
