@@ -344,3 +344,27 @@ test('the group list and a chat read before are there after a restart without a 
   await expect(groupsList(page).locator('li')).toHaveCount(groups);
   await expect(page.locator('.page[data-name="groups"] .saved-at')).toHaveText(savedAtNoon());
 });
+
+test('the introduction timeline read before is there after a restart without a connection', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  const timeline = page.locator('#view-nollning .page[data-name="matrix"]');
+  const openTimeline = async () => {
+    await page.locator('#msg-btn').tap();
+    await page.locator('.nollning-page').getByRole('link', { name: 'Tidslinje' }).tap();
+    await expect(timeline).toHaveClass(/\bpage-current\b/);
+  };
+  await openApp({ signedInAs: member });
+  await openTimeline();
+  const weeks = timeline.locator('.matrix-weeks');
+  await expect(weeks).not.toBeEmpty();
+  // Its words: the markers' places follow the clock.
+  const shown = await weeks.innerText();
+
+  await restartOffline(page, context);
+  await openTimeline();
+  await expect(timeline.locator('.saved-at')).toHaveText(savedAtNoon());
+  expect(await weeks.innerText()).toBe(shown);
+});
