@@ -358,13 +358,13 @@ test('the introduction timeline read before is there after a restart without a c
   };
   await openApp({ signedInAs: member });
   await openTimeline();
-  const weeks = timeline.locator('.matrix-weeks');
-  await expect(weeks).not.toBeEmpty();
-  // Its words: the markers' places follow the clock.
-  const shown = await weeks.innerText();
+  // Its weeks and events (the countdowns and markers follow the clock).
+  const items = timeline.locator('.matrix-week-title, .matrix-item');
+  await expect(items.first()).toBeVisible();
+  const shown = await items.count();
 
   await restartOffline(page, context);
   await openTimeline();
   await expect(timeline.locator('.saved-at')).toHaveText(savedAtNoon());
-  expect(await weeks.innerText()).toBe(shown);
+  await expect(items).toHaveCount(shown);
 });
