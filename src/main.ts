@@ -25,9 +25,8 @@ async function start(): Promise<void> {
   let kind: StartKind = hasCredentials() ? 'stored' : 'signed-out';
   let validation: Promise<boolean> | undefined;
   if (kind === 'stored') {
-    // The feed's script comes while the sign-in is validated, and the feed kept from the last
-    // time is read meanwhile.
-    // The kept events are read by the feed's script, behind their own tab.
+    // The feed's script comes while the sign-in is validated, and the news kept from the last
+    // time are read meanwhile (the kept events by the feed's script, behind their own tab).
     const kept = { news: keptStart() };
     const homeFirst = import('./events/home/homeFirst');
     const ready = new Promise<void>((resolve) => platform.onReady(resolve));
