@@ -1,13 +1,16 @@
 // Start-up figures in Chromium at a phone viewport with a 4x CPU slowdown, each beside its goal:
 // the sign-in screen against its no-script floor (the same screen as static markup with its
 // styles inlined, served by the same stand-in), a stored sign-in to the first news cards, the
-// bytes each first screen loads, and every address a step of the app asks for twice.
+// bytes each first screen loads, and every address a step of the app asks for twice; with answers
+// kept from an earlier start, the kept and the fresh feed and the songbook from what was kept
+// (kept.ts).
 // Run with `npm run bench` (builds the app first); STATIC_DIR names another build.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { timeKeptSongbook, timeKeptStart } from './kept';
 import { repeatedRequests } from './requests';
 import {
   figure,
@@ -247,6 +250,37 @@ async function main(): Promise<void> {
       `${Math.round(storedMs)} ms (runs ${spread(stored)}); 2× floor + backend answers (${Math.round(answersMs)} ms) = ${Math.round(limit)} ms`,
       '≤ 2× the floor plus the backend’s answers',
       storedMs <= limit,
+    );
+
+    const kept: number[] = [];
+    const fresh: number[] = [];
+    const songbook: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const keptRun = await timeKeptStart(browser, backend);
+      kept.push(keptRun.keptMs);
+      fresh.push(keptRun.freshMs);
+      songbook.push(await timeKeptSongbook(browser, backend));
+    }
+    const keptMs = median(kept);
+    figure(
+      'stored sign-in with a kept feed -> kept news cards painted',
+      `${Math.round(keptMs)} ms (runs ${spread(kept)}), ${(keptMs / floorMs).toFixed(2)}× the floor`,
+      '≤ 1.3× the floor',
+      keptMs <= 1.3 * floorMs,
+    );
+    const freshMs = median(fresh);
+    figure(
+      'stored sign-in with a kept feed -> fresh news in their place',
+      `${Math.round(freshMs)} ms (runs ${spread(fresh)}), ${(freshMs / floorMs).toFixed(2)}× the floor`,
+      'reference',
+      true,
+    );
+    const songbookMs = median(songbook);
+    figure(
+      'songbook from what was kept, network held back -> first rows painted',
+      `${Math.round(songbookMs)} ms (runs ${spread(songbook)})`,
+      '≤ 200 ms',
+      songbookMs <= 200,
     );
 
     for (const [name, what] of [

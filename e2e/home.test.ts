@@ -183,6 +183,8 @@ test.describe('failures and overlapping loads', () => {
     const list = page.locator(newsTab);
     const cards = list.locator('.news-card');
     await expect(cards.first()).toBeVisible();
+    // The first page comes a screenful first and the rest after it: count it whole.
+    await expect.poll(() => cards.count()).toBeGreaterThan(3);
     const before = await cards.count();
     await backend.fault({ method: 'GET', path: '/api/news', status: 500, times: 1 });
     await scrollToEnd(list);

@@ -293,22 +293,18 @@ test.describe('failed and empty loads', () => {
   test('a failed song load says so, and "Försök igen" shows the song', async ({
     page,
     openApp,
-    backend,
   }) => {
+    // Every song text fails (the songbook also keeps the texts in the background), so that
+    // none is kept to show instead.
+    const songText = /\/api\/songs\/\d+$/;
+    await page.route(songText, (route) => route.fulfill({ status: 503, body: '' }));
     await openApp({ signedInAs: member });
     const songbook = await openSongbook(page);
-    const row = await findSong(songbook, 'Helan går');
-    const href = await row.locator('a').getAttribute('href');
-    await backend.fault({
-      method: 'GET',
-      path: `/api/songs/${href?.split('/').pop()}`,
-      status: 503,
-      times: 1,
-    });
     await (await findSong(songbook, 'Helan går')).tap();
     const song = current(page, 'alternatives', 'song');
     await expect(song.getByText('Sången kunde inte läsas in.')).toBeVisible();
     await expect(song.locator('.preloader')).toBeHidden();
+    await page.unroute(songText);
     await song.getByRole('button', { name: 'Försök igen' }).tap();
     await expect(song.locator('.song-title')).toHaveText('Helan går');
   });

@@ -32,8 +32,10 @@ import { createTabViews, createViews } from './app/views';
 import { pauseTicks, resumeTicks } from './app/ticker';
 import { checkDayOnReturn } from './app/dayChange';
 import { bindConnectivity } from './app/connectivity';
-import { noStoredSignIn, validateToken } from './backend/auth';
+import { noStoredSignIn, validateOnReturn, validateToken } from './backend/auth';
 import { isSignedIn } from './backend/user';
+import { forgetKeptAnswers } from './backend/keptAnswers';
+import { registerMemberDataClear } from './app/memberData';
 import { alert, preloader } from './app/dialogs';
 import { beforeFrameworkClass, provideFrameworkParts } from './app/frameworkParts';
 import type { Platform } from './platform/types';
@@ -145,6 +147,10 @@ export function startApp(
   // A phone asleep over midnight wakes to the new day.
   checkDayOnReturn(platform);
   bindConnectivity(platform);
+  // What was kept for the member goes with them; a start without a connection is validated on
+  // its return.
+  registerMemberDataClear(() => void forgetKeptAnswers());
+  validateOnReturn();
   // The second ready handler, after the start-up sequence.
   platform.onReady(setupPush);
 }

@@ -1,3 +1,4 @@
+import { setNetworkOffline } from '../backend/network';
 import type { Platform } from '../platform/types';
 import { publish } from './bus';
 import { retryFailedLoads } from './failure';
@@ -29,6 +30,7 @@ export function bindConnectivity(platform: Pick<Platform, 'network'>): Connectiv
   const set = (online: boolean): void => {
     const wasOffline = offline;
     offline = !online;
+    setNetworkOffline(offline);
     bar.hidden = online;
     document.documentElement.classList.toggle('app-offline', offline);
     if (!online || !wasOffline) return;
@@ -51,6 +53,7 @@ export function bindConnectivity(platform: Pick<Platform, 'network'>): Connectiv
     offline: () => offline,
     stop() {
       stop();
+      setNetworkOffline(false);
       bar.remove();
     },
   };

@@ -1,5 +1,6 @@
-import { publish } from '../app/bus';
+import { publish, subscribe } from '../app/bus';
 import { call, perform } from './api';
+import { callAndKeep, forgetKeptAnswers, keepAnswer, keptAnswer } from './keptAnswers';
 import { clearSession, endSession, hasCredentials, type Session } from './session';
 import { settings } from './settings';
 import { clearUser, setUser, type User } from './user';
@@ -22,27 +23,66 @@ export function noStoredSignIn(): false {
   return false;
 }
 
+// A stored sign-in taken without the backend's word, for want of a connection: it is asked for
+// as soon as the phone is back.
+let unvalidated = false;
+
+/**
+ * Without a connection at start the member's kept user record stands in for the backend's, so
+ * that what they have seen stays readable; without one kept, the sign-in waits as before.
+ */
+async function signedInWithoutNetwork(): Promise<boolean> {
+  const kept = await keptAnswer('validateToken');
+  if (!kept || !hasCredentials()) return false;
+  unvalidated = true;
+  setUser(kept.data.data);
+  publish('auth.validation.success', undefined);
+  return true;
+}
+
 export async function validateToken(): Promise<boolean> {
   if (!hasCredentials()) return noStoredSignIn();
-  const result = await call('validateToken');
+  const result = await callAndKeep('validateToken');
   if (!result.ok) {
-    // A refused sign-in is of no further use; without network it may still be good later.
-    if (result.status === 401) clearSession();
+    // A refused sign-in is of no further use, nor what was kept for it; without network it may
+    // still be good later.
+    if (result.status === 401) {
+      clearSession();
+      void forgetKeptAnswers();
+    } else if (result.status === 0 && (await signedInWithoutNetwork())) return true;
     publish('auth.validation.failure', undefined);
     return false;
   }
+  unvalidated = false;
   setUser(result.data.data);
   publish('auth.validation.success', undefined);
   return true;
 }
 
+/** The phone is back after a start without a connection: the backend now says whether it holds. */
+export function validateOnReturn(): () => void {
+  return subscribe('network.online', () => {
+    if (!unvalidated || !hasCredentials()) return;
+    unvalidated = false;
+    void callAndKeep('validateToken').then((result) => {
+      if (result.ok) setUser(result.data.data);
+      else if (result.status === 401) publish('auth.session.ended', undefined);
+      else unvalidated = true;
+    });
+  });
+}
+
 export async function signIn(email: string, password: string): Promise<SignInResult> {
   clearSession();
+  unvalidated = false;
+  // Nothing kept for an earlier member is shown to this one.
+  void forgetKeptAnswers();
   // The sign-in screen has its own 20 s limit and tells the member; the request may outlast it,
   // so that a late answer is seen (and signed out again) rather than lost.
   const result = await call('signIn', { jsonBody: { email, password }, timeoutMs: 60_000 });
   if (result.ok) {
     setUser(result.data.data);
+    keepAnswer('validateToken', undefined, result.data);
     return { ok: true, user: result.data.data };
   }
   return result.errors ? { ok: false, errors: result.errors } : { ok: false };

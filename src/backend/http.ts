@@ -1,4 +1,5 @@
 import { noteAnswerDate } from './clock';
+import { networkOffline } from './network';
 import { authHeaders, currentSession, isCurrent, takeAnswerHeaders, type Session } from './session';
 import type { Method } from './contract';
 import { statusTextOf } from './statusText';
@@ -57,6 +58,8 @@ export async function request<T>(
   url: string,
   options: RequestOptions = {},
 ): Promise<Result<T>> {
+  // Reads still go out (the phone's word may be late); a write is refused without a network.
+  if (method !== 'GET' && networkOffline()) return lost();
   const session = options.session ?? currentSession();
   // An answer to a request without credentials is nobody's: it stays good after a sign-in.
   const signedIn = options.session === undefined && session.credentials !== null;

@@ -35,6 +35,11 @@ export function isCurrent(session: Session): boolean {
   return session === current;
 }
 
+/** Who the stored sign-in belongs to (their uid), so that what is kept for one is not another's. */
+export function memberOfSession(): string | undefined {
+  return current.credentials?.uid || undefined;
+}
+
 export function authHeaders(session: Session = current): Record<string, string> {
   return session.credentials ? { ...session.credentials } : {};
 }

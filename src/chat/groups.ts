@@ -6,7 +6,9 @@ import { setHtml } from '../app/html';
 import { onPage } from '../app/pageEvents';
 import { pageSelector } from '../app/pageNames';
 import { templates } from '../app/templates';
-import { getGroups as fetchGroups } from '../backend/clients/chatClient';
+import { keptFirst } from '../app/keptFirst';
+import { clearSaved } from '../app/savedLine';
+import { getGroups as fetchGroups, keptGroups } from '../backend/clients/chatClient';
 import { sessionEpoch } from '../backend/session';
 import { noGroupsLine } from '../pages/groupsPage';
 import type { Group } from './chatTypes';
@@ -37,22 +39,41 @@ function groupsPage(): { content: HTMLElement; list: HTMLElement } | null {
   return content && list ? { content, list } : null;
 }
 
-/** Loads the groups, rebuilds the list when its page exists, and sets the badges. */
+function drawGroups(list: HTMLElement, groups: readonly Group[]): void {
+  const rows = listOrder(groups).map((group) => ({ group, href: messagesPath(group) }));
+  const ul = list.querySelector('ul') ?? list;
+  setHtml(ul, rows.length ? templates().groupTemplate({ groups: rows }) : noGroupsLine);
+  list.classList.toggle('no-groups', rows.length === 0);
+}
+
+/**
+ * Loads the groups, rebuilds the list when its page exists, and sets the badges. An empty list
+ * shows the groups kept from the last time until the fresh ones come (the badges wait for those).
+ */
 export async function getGroups(): Promise<void> {
-  const result = await fetchGroups();
   const page = groupsPage();
-  // Also after a failure: a pull that found nothing must not keep spinning.
-  if (page) endPull(page.content);
-  if (!result.ok) return;
-  const groups = result.data.groups;
-  loaded = groups;
-  if (page) {
-    const rows = listOrder(groups).map((group) => ({ group, href: messagesPath(group) }));
-    const ul = page.list.querySelector('ul') ?? page.list;
-    setHtml(ul, rows.length ? templates().groupTemplate({ groups: rows }) : noGroupsLine);
-    page.list.classList.toggle('no-groups', rows.length === 0);
-  }
-  updateGroupBadge(unreadTotal(groups));
+  const epoch = sessionEpoch();
+  const kept = page && !page.list.querySelector('li') ? keptGroups() : Promise.resolve(undefined);
+  const fresh = fetchGroups().then((result) => {
+    // Also after a failure: a pull that found nothing must not keep spinning.
+    if (page) endPull(page.content);
+    return result;
+  });
+  await keptFirst({
+    kept,
+    fresh,
+    show(data, fromKept) {
+      if (page) drawGroups(page.list, data.groups);
+      if (fromKept) return;
+      loaded = data.groups;
+      updateGroupBadge(unreadTotal(data.groups));
+    },
+    // A failed load leaves the list as it was.
+    failed: () => undefined,
+    place: page?.content ?? document.createElement('div'),
+    retry: () => void getGroups(),
+    alive: () => epoch === sessionEpoch(),
+  });
 }
 
 // The badges' load under way, with the session it was asked for in: the introduction page's
@@ -81,9 +102,10 @@ async function countGroups(): Promise<void> {
 /** Sign-out forgets the groups; the next visit loads them again. */
 export function emptyGroupList(): void {
   loaded = null;
-  const list = groupsPage()?.list;
-  list?.querySelector('ul')?.replaceChildren();
-  list?.classList.remove('no-groups');
+  const page = groupsPage();
+  page?.list.querySelector('ul')?.replaceChildren();
+  page?.list.classList.remove('no-groups');
+  if (page) clearSaved(page.content);
 }
 
 function initGroupsPage(page: Router.Page): void {

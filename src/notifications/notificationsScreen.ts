@@ -1,6 +1,8 @@
 import type { Router } from 'framework7/types';
 import { registerAfterSignInStep } from '../app/afterSignIn';
 import { clearLoadFailure, failureText, showLoadFailure } from '../app/failure';
+import { keptFirst } from '../app/keptFirst';
+import { clearSaved } from '../app/savedLine';
 import { f7 } from '../app/framework';
 import { endPull } from '../app/pull';
 import { setHtml } from '../app/html';
@@ -13,6 +15,7 @@ import type { NotificationsPage } from '../backend/contract';
 import {
   getFirstNotifications,
   getNotificationsPage,
+  keptFirstNotifications,
   lookAll,
   visit,
 } from '../backend/clients/notificationsClient';
@@ -48,6 +51,8 @@ interface NotificationList {
   generation: number;
   /** the generation whose first page is under way, if any */
   firstLoading: number | null;
+  /** the first page drawn, so that a fresh one that says the same leaves the rows be */
+  drawn?: string;
 }
 
 const lists = new WeakMap<HTMLElement, NotificationList>();
@@ -140,28 +145,53 @@ function fillScreen(list: NotificationList): void {
   if (content.scrollHeight <= content.clientHeight) moreNotifications(list);
 }
 
+/** Draws a first page in place of the list; a kept one is shown as it was, with no more pages. */
+function showFirst(list: NotificationList, page: NotificationsPage, fromKept: boolean): void {
+  const text = JSON.stringify(page);
+  const same = text === list.drawn && list.listed.size > 0;
+  list.drawn = text;
+  if (!same) {
+    list.rows.replaceChildren();
+    list.listed.clear();
+    append(list, page);
+  }
+  list.firstPageIn = !fromKept;
+  if (!fromKept) {
+    setInfinite(list, true);
+    took(list, page);
+    return;
+  }
+  if (list.listed.size === 0) setHtml(list.empty, emptyListTemplate({ text: texts.empty }));
+  else list.empty.replaceChildren();
+  showEnd(list, false);
+}
+
 async function loadFirst(list: NotificationList, ptrRefresh: boolean): Promise<void> {
   const generation = ++list.generation;
   // A further page under way belongs to the list being replaced.
   list.loading = false;
   clearFailures(list);
+  // A list not drawn yet shows what was kept from the last time until the fresh page comes.
+  const kept =
+    list.drawn === undefined && !ptrRefresh ? keptFirstNotifications() : Promise.resolve(undefined);
   if (!ptrRefresh && list.listed.size === 0) showEnd(list, true);
   list.firstLoading = generation;
-  const result = await getFirstNotifications();
-  if (list.firstLoading === generation) list.firstLoading = null;
-  // A pull ends whatever became of its load, also when a newer one replaced it.
-  if (ptrRefresh) endPull(list.content);
-  if (generation !== list.generation) return;
-  if (!result.ok) {
-    failed(list, list.firstFailure, result, () => void loadFirst(list, false));
-    return;
-  }
-  list.rows.replaceChildren();
-  list.listed.clear();
-  list.firstPageIn = true;
-  append(list, result.data);
-  setInfinite(list, true);
-  took(list, result.data);
+  const fresh = getFirstNotifications().then((result) => {
+    if (list.firstLoading === generation) list.firstLoading = null;
+    // A pull ends whatever became of its load, also when a newer one replaced it.
+    if (ptrRefresh) endPull(list.content);
+    return result;
+  });
+  await keptFirst({
+    kept,
+    fresh,
+    show: (page, fromKept) => showFirst(list, page, fromKept),
+    failed: (failure) =>
+      failed(list, list.firstFailure, failure, () => void loadFirst(list, false)),
+    place: list.content,
+    retry: () => void loadFirst(list, false),
+    alive: () => generation === list.generation,
+  });
 }
 
 async function loadMore(list: NotificationList, page: number): Promise<void> {
@@ -224,7 +254,9 @@ export function emptyNotificationList(): void {
   list.rows.replaceChildren();
   list.listed.clear();
   list.empty.replaceChildren();
+  list.drawn = undefined;
   clearFailures(list);
+  clearSaved(list.content);
   showEnd(list, false);
   updateNotificationBadge(0);
 }

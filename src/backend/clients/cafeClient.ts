@@ -1,8 +1,11 @@
 import { call, perform } from '../api';
+import { callAndKeep, keptAnswer } from '../keptAnswers';
 
-/** The café's shifts from `start` to `end` (YYYY-MM-DD). */
+/** The café's shifts from `start` to `end` (YYYY-MM-DD); kept, as the café's week. */
 export const getCafeShifts = (start: string, end: string) =>
-  call('cafe', { query: { start, end } });
+  callAndKeep('cafe', { query: { start, end } });
+export const keptCafeShifts = (start: string, end: string) =>
+  keptAnswer('cafe', { query: { start, end } });
 
 export const getCafeShift = (id: number | string) => call('cafeShift', { params: { id } });
 

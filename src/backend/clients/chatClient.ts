@@ -1,11 +1,15 @@
 import { call } from '../api';
+import { callAndKeep, keptAnswer } from '../keptAnswers';
 
 /** The member's groups with their unread counts and latest messages. */
-export const getGroups = () => call('groups');
+export const getGroups = () => callAndKeep('groups');
+export const keptGroups = () => keptAnswer('groups');
 
 /** A group's newest messages. */
 export const getFirstMessagesPage = (groupId: number | string) =>
-  call('firstMessages', { params: { id: groupId } });
+  callAndKeep('firstMessages', { params: { id: groupId } });
+export const keptFirstMessagesPage = (groupId: number | string) =>
+  keptAnswer('firstMessages', { params: { id: groupId } });
 
 /** An older page of a group's messages; pages count from 1, newest first. */
 export const getMessagesPage = (groupId: number | string, page: number) =>

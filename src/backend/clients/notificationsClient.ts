@@ -1,7 +1,9 @@
 import { call, perform } from '../api';
+import { callAndKeep, keptAnswer } from '../keptAnswers';
 
-/** The newest page of the member's notifications. */
-export const getFirstNotifications = () => call('notifications');
+/** The newest page of the member's notifications; kept, for a look without a connection. */
+export const getFirstNotifications = () => callAndKeep('notifications');
+export const keptFirstNotifications = () => keptAnswer('notifications');
 
 /** A further page; pages count from 1 and the first is asked for without a number. */
 export const getNotificationsPage = (page: number) => call('notifications', { query: { page } });

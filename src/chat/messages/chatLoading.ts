@@ -1,7 +1,12 @@
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import { f7 } from '../../app/framework';
 import type { Failure } from '../../backend/api';
-import { getFirstMessagesPage, getMessagesPage } from '../../backend/clients/chatClient';
+import { keptFirst } from '../../app/keptFirst';
+import {
+  getFirstMessagesPage,
+  getMessagesPage,
+  keptFirstMessagesPage,
+} from '../../backend/clients/chatClient';
 import type { MessageRecord } from '../chatTypes';
 import { isOpen, showEdit, type ChatScreen } from './chatState';
 import { batchAddMessages, mergeNewestPage } from './entries';
@@ -88,30 +93,53 @@ function startAfresh(s: ChatScreen, page: MessageRecord[], totalPages: number): 
 // keep the newest at the bottom (chat.css).
 const newestFailedClass = 'chat-load-failed';
 
-/** Whether the page came (and the chat was still open). */
+/** The newest page kept from the last time, shown as it was: no older pages follow it. */
+function showKept(s: ChatScreen, page: MessageRecord[]): void {
+  s.widget.clear();
+  addPage(s, page);
+  spinner(s, false);
+  s.widget.scrollToNewest(0);
+}
+
+/** Whether the fresh page came (and the chat was still open). */
 export async function loadFirstPage(s: ChatScreen, use: FirstPageUse): Promise<boolean> {
   clearLoadFailure(s.loadFailure);
   s.content.classList.remove(newestFailedClass);
   if (!s.firstShown) spinner(s, true);
-  const result = await getFirstMessagesPage(s.groupId);
-  if (!isOpen(s)) return false;
-  if (!result.ok) {
-    if (!s.firstShown) spinner(s, false);
-    // Below the messages: a member at the newest sees it come.
-    s.widget.change(() => {
-      s.content.classList.add(newestFailedClass);
-      showLoadFailure(s.loadFailure, failureText(result), () => void loadFirstPage(s, use));
-    });
-    return false;
-  }
-  const { messages, meta } = result.data;
-  const merge = use === 'merge' ? mergeNewestPage(messages, s.ownUserId, s.widget.entries()) : null;
-  if (!merge) startAfresh(s, messages, meta.total_pages);
-  else {
-    for (const record of merge.edited) showEdit(s, record);
-    s.widget.replaceFrom(merge.from, merge.entries);
-  }
+  // A chat opened afresh shows its newest page as kept until the fresh one comes.
+  const keptShown = use === 'replace' && !s.firstShown;
+  let came = false;
+  await keptFirst({
+    kept: keptShown ? keptFirstMessagesPage(s.groupId) : Promise.resolve(undefined),
+    fresh: getFirstMessagesPage(s.groupId),
+    show({ messages, meta }, fromKept) {
+      if (fromKept) {
+        showKept(s, messages);
+        return;
+      }
+      came = true;
+      const merge =
+        use === 'merge' ? mergeNewestPage(messages, s.ownUserId, s.widget.entries()) : null;
+      if (!merge) {
+        startAfresh(s, messages, meta.total_pages);
+        return;
+      }
+      for (const record of merge.edited) showEdit(s, record);
+      s.widget.replaceFrom(merge.from, merge.entries);
+    },
+    failed(result) {
+      if (!s.firstShown) spinner(s, false);
+      // Below the messages: a member at the newest sees it come.
+      s.widget.change(() => {
+        s.content.classList.add(newestFailedClass);
+        showLoadFailure(s.loadFailure, failureText(result), () => void loadFirstPage(s, use));
+      });
+    },
+    place: s.content,
+    retry: () => void loadFirstPage(s, use),
+    alive: () => isOpen(s),
+  });
   // The outbox waits for a newest page to know what is new.
-  s.outbox?.pump();
-  return true;
+  if (came) s.outbox?.pump();
+  return came;
 }

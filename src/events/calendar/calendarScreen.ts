@@ -6,7 +6,10 @@ import { setHtml } from '../../app/html';
 import { drawSpinner } from '../../app/spinner';
 import { onPage } from '../../app/pageEvents';
 import { pageSelector } from '../../app/pageNames';
-import { getEventsBetween } from '../../backend/clients/eventsClient';
+import type { EventsAnswer } from '../../backend/contract';
+import { getEventsBetween, keptEventsBetween } from '../../backend/clients/eventsClient';
+import { keptFirst } from '../../app/keptFirst';
+import { clearSaved } from '../../app/savedLine';
 import { connectionTrouble } from '../../app/texts';
 import { isSignedIn } from '../../backend/user';
 import { dateString } from '../../dates/format';
@@ -173,22 +176,22 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
     if (title) title.textContent = `${monthNames[calendar.currentMonth]} ${calendar.currentYear}`;
   };
 
-  const loadMonth = async (calendar: CalendarInstance): Promise<void> => {
-    const ticket = ++shownMonth;
+  // The month's answer drawn, so that a fresh one that says the same leaves the day be.
+  let drawnMonth: string | undefined;
+  const savedPlace = page.querySelector<HTMLElement>('.page-content') ?? failure;
+
+  const showMonth = (calendar: CalendarInstance, events: EventsAnswer['events']): void => {
     const year = calendar.currentYear;
     const month = calendar.currentMonth;
-    clearLoadFailure(failure);
-    if (!dayShown) showDaySpinner(dayList, true);
-    const result = await getEventsBetween(monthWindow(year, month));
-    if (ticket !== shownMonth || stopped.signal.aborted) return;
-    if (!result.ok) {
-      // The spinner stops; what the day list showed of another month stays.
-      showDaySpinner(dayList, false);
-      showLoadFailure(failure, failureText(result), () => void loadMonth(calendar));
-      return;
-    }
+    const text = JSON.stringify([year, month, events]);
+    if (text === drawnMonth) return;
+    drawnMonth = text;
     monthEvents.length = 0;
-    for (const received of result.data.events) {
+    // Marks of a kept answer go with it.
+    container
+      .querySelectorAll(`.${hasEventsMark}`)
+      .forEach((cell) => cell.classList.remove(hasEventsMark));
+    for (const received of events) {
       const event = loadEvent(received);
       marked.add(dayKey(event.start));
       markDays([dayKey(event.start)]);
@@ -197,6 +200,29 @@ export async function initCalendar(page: HTMLElement): Promise<void> {
     }
     const cell = selectedCell(calendar, year, month);
     if (cell) displayDay(cell);
+  };
+
+  const loadMonth = async (calendar: CalendarInstance): Promise<void> => {
+    const ticket = ++shownMonth;
+    const window = monthWindow(calendar.currentYear, calendar.currentMonth);
+    clearLoadFailure(failure);
+    clearSaved(savedPlace);
+    drawnMonth = undefined;
+    if (!dayShown) showDaySpinner(dayList, true);
+    // A month seen before shows as it was until the fresh answer comes.
+    await keptFirst({
+      kept: keptEventsBetween(window),
+      fresh: getEventsBetween(window),
+      show: (data) => showMonth(calendar, data.events),
+      failed(result) {
+        // The spinner stops; what the day list showed of another month stays.
+        showDaySpinner(dayList, false);
+        showLoadFailure(failure, failureText(result), () => void loadMonth(calendar));
+      },
+      place: savedPlace,
+      retry: () => void loadMonth(calendar),
+      alive: () => ticket === shownMonth && !stopped.signal.aborted,
+    });
   };
 
   const calendar = await widget.createInlineCalendar(container, {
@@ -270,6 +296,8 @@ export function emptyCalendar(): void {
   if (dateBar) dateBar.textContent = '';
   if (dayList) setHtml(dayList, daySpinnerTemplate());
   if (failure) clearLoadFailure(failure);
+  const content = page.querySelector<HTMLElement>('.page-content');
+  if (content) clearSaved(content);
 }
 
 // The sign-in's build of the calendar, until it has begun; a build that failed is tried again

@@ -8,7 +8,8 @@ import { endPull } from '../../app/pull';
 import { loadPopover } from '../../app/popover';
 import { setHtml } from '../../app/html';
 import { icons } from '../../app/icons';
-import { getEvent } from '../../backend/clients/eventsClient';
+import { keptFirst } from '../../app/keptFirst';
+import { getEvent, keptEvent } from '../../backend/clients/eventsClient';
 import { currentUser } from '../../backend/user';
 import { eventPageSpinner, eventPageTemplate, signupNoteTemplate } from '../../pages/eventPage';
 import { stopTicksWithin } from '../../app/ticker';
@@ -66,6 +67,8 @@ interface EventPageState {
   /** Kept across rebuilds of the card, so a refresh does not lose what did not go through. */
   draft: SignupDraft;
   loading: boolean;
+  /** the answer the cards show, so that a fresh one that says the same leaves them be */
+  drawn?: string;
 }
 
 const pageStates = new WeakMap<HTMLElement, EventPageState>();
@@ -158,18 +161,32 @@ async function getData(page: Router.Page): Promise<void> {
   // One load at a time; the one under way also stops a refresh's indicator.
   if (state.loading) return;
   state.loading = true;
-  const result = await getEvent(page.route.params.eventId ?? '');
-  state.loading = false;
-  const ptr = page.el.querySelector<HTMLElement>('.ptr-content');
-  if (ptr) endPull(ptr);
-  if (!page.el.isConnected) return;
-  if (!result.ok) {
-    showFailure(page, result);
-    return;
-  }
-  const failurePlace = page.el.querySelector<HTMLElement>('.event-page-failure');
-  if (failurePlace) clearLoadFailure(failurePlace);
-  initEventPage(page, result.data.event);
+  const eventId = page.route.params.eventId ?? '';
+  const content = page.el.querySelector<HTMLElement>('.page-content');
+  const fresh = getEvent(eventId).then((result) => {
+    state.loading = false;
+    const ptr = page.el.querySelector<HTMLElement>('.ptr-content');
+    if (ptr) endPull(ptr);
+    return result;
+  });
+  if (!content) return;
+  await keptFirst({
+    // The event as it was last opened, until the fresh answer comes.
+    kept: state.drawn === undefined ? keptEvent(eventId) : Promise.resolve(undefined),
+    fresh,
+    show(data) {
+      const failurePlace = page.el.querySelector<HTMLElement>('.event-page-failure');
+      if (failurePlace) clearLoadFailure(failurePlace);
+      const text = JSON.stringify(data);
+      if (text === state.drawn) return;
+      state.drawn = text;
+      initEventPage(page, data.event);
+    },
+    failed: (failure) => showFailure(page, failure),
+    place: content,
+    retry: () => void getData(page),
+    alive: () => page.el.isConnected,
+  });
 }
 
 export function initEventScreen(page: Router.Page): void {

@@ -4,9 +4,17 @@ import { afterPaint, wait } from '../../app/frames';
 import { html, isPlainMarkup, loadRichText, type Html } from '../../app/html';
 import { pageSelector } from '../../app/pageNames';
 import { turnOnlyInView } from '../../app/spinnerInView';
+import { keptFirst } from '../../app/keptFirst';
+import { clearSaved } from '../../app/savedLine';
 import type { Failure } from '../../backend/api';
-import { getEventStream } from '../../backend/clients/eventsClient';
-import { getNewsPage, getStart } from '../../backend/clients/newsClient';
+import type { EventsAnswer, StartAnswer as StartData } from '../../backend/contract';
+import type { Kept } from '../../backend/keptAnswers';
+import {
+  getEventStream,
+  getFirstEvents,
+  keptFirstEvents,
+} from '../../backend/clients/eventsClient';
+import { getNewsPage, getStart, keptStart } from '../../backend/clients/newsClient';
 import { dayTemplate, dayTitleTemplate, newsTemplate } from '../../pages/eventCards';
 import { emptyListTemplate } from '../../pages/loadFailure';
 import { dayOf, emptyStream, loadEvent, mergeEventPage, type EventStream } from '../eventList';
@@ -16,6 +24,8 @@ import { watchSignupLines } from '../signupLines';
 // the framework has loaded (main.ts); homeScreen.ts gives it the framework's widgets once there.
 
 export const nbrOfEvents = 7;
+
+export const freshNewsMark = 'voltra-fresh-news';
 
 const texts = {
   noNews: 'Inga nyheter ännu',
@@ -54,6 +64,9 @@ interface HomeFeed {
   // A refresh bumps its sub-tab's generation, so answers to requests sent before it are dropped.
   newsGeneration: number;
   eventsGeneration: number;
+  /** The first pages drawn (kept or fresh), so that a fresh one that says the same draws nothing. */
+  drawnNews?: string;
+  drawnEvents?: string;
 }
 
 // The home page is kept alive for the whole run of the app, and its feed with it; only the
@@ -182,41 +195,109 @@ export type StartAnswer = ReturnType<typeof getStart>;
 /** The sanitiser, loaded; without it (no connection for its script) texts show their words. */
 const sanitiser = () => loadRichText().catch(() => undefined);
 
-async function loadFirstNews(feed: HomeFeed, spinner = false, start?: StartAnswer): Promise<void> {
-  const generation = feed.newsGeneration;
+/** What the first load draws at once, before the network answers: the answers kept last time. */
+export interface KeptFeed {
+  news: Promise<Kept<StartData> | undefined>;
+  /** read with the feed when not given */
+  events?: Promise<Kept<EventsAnswer> | undefined>;
+}
+
+/** The answers kept for the member signed in; the first load draws them while it asks. */
+export function keptFeed(): KeptFeed {
+  return { news: keptStart(), events: keptFirstEvents(today()) };
+}
+
+const noneKept = (): Promise<undefined> => Promise.resolve(undefined);
+
+/** Draws the first page of news, in place of what the list held (a kept page, or nothing). */
+async function drawFirstNews(
+  feed: HomeFeed,
+  data: StartData,
+  generation: number,
+  fromKept: boolean,
+  shown: () => void,
+): Promise<void> {
   const sub = feed.news;
-  loading(sub, spinner);
-  const result = await (start ?? getStart());
-  if (generation !== feed.newsGeneration) return;
-  if (!result.ok) {
-    failed(sub, result, () => void loadFirstNews(feed, true));
-    return;
-  }
-  ptrDone(sub);
-  const news = [...result.data.pinned.news, ...result.data.unpinned.news];
-  feed.totalPages = result.data.unpinned.meta.total_pages;
+  const news = [...data.pinned.news, ...data.unpinned.news];
+  feed.totalPages = data.unpinned.meta.total_pages;
+  const replacing = sub.list.hasChildNodes();
   if (news.length === 0) {
+    sub.list.replaceChildren();
     feed.newsListed = true;
     append(sub.list, emptyListTemplate({ text: texts.noNews }));
     endLoading(sub, true);
+    shown();
     return;
   }
   // A screenful of cards comes first, so that the first news are not held up by the cards
   // below them; the rest follow once those are on the screen, before a further page can come.
   // News texts are rich text; plain ones need no sanitiser, and most first news are such: only
   // the others wait for it. Its set-up then comes after the first cards, not before them.
-  const first = news.slice(0, cardsFirst);
+  // Cards drawn over others come whole, so that the list keeps its length and its scrolling.
+  const first = replacing ? news : news.slice(0, cardsFirst);
   if (!first.every((item) => isPlainMarkup(item.content))) await sanitiser();
   if (generation !== feed.newsGeneration) return;
+  sub.list.replaceChildren();
   append(sub.list, newsTemplate({ news: first }));
-  void afterPaint().then(async () => {
-    await sanitiser();
-    if (generation !== feed.newsGeneration) return;
-    if (news.length > cardsFirst) append(sub.list, newsTemplate({ news: news.slice(cardsFirst) }));
-    feed.newsListed = true;
-    // The service counts pages from 1 and /start is page 1: with one page there is no more.
-    endLoading(sub, feed.page > feed.totalPages);
+  shown();
+  const rest = news.slice(first.length);
+  await afterPaint();
+  await sanitiser();
+  if (generation !== feed.newsGeneration) return;
+  if (rest.length > 0) append(sub.list, newsTemplate({ news: rest }));
+  newsListed(feed, fromKept);
+}
+
+/** The first page is drawn; further pages follow a fresh one only, as its page count says. */
+function newsListed(feed: HomeFeed, fromKept: boolean): void {
+  feed.newsListed = !fromKept;
+  // For the start-up benchmark: the fresh first page is in place (over a kept one or alone).
+  if (!fromKept) performance.mark(freshNewsMark);
+  // The service counts pages from 1 and /start is page 1: with one page there is no more.
+  endLoading(feed.news, fromKept || feed.page > feed.totalPages);
+}
+
+/**
+ * The first page of news; `start` is its request when sent already, `kept` the page kept last
+ * time, drawn until the fresh one comes. Resolves once news (kept or fresh) are drawn, or failed.
+ */
+function loadFirstNews(
+  feed: HomeFeed,
+  spinner = false,
+  start?: StartAnswer,
+  kept: KeptFeed['news'] = noneKept(),
+): Promise<void> {
+  const generation = feed.newsGeneration;
+  const sub = feed.news;
+  loading(sub, spinner);
+  let drawing = Promise.resolve();
+  let firstDrawn: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => (firstDrawn = resolve));
+  const retry = () => void loadFirstNews(feed, false, undefined, kept);
+  const loaded = keptFirst({
+    kept,
+    fresh: start ?? getStart(),
+    show(data, fromKept) {
+      if (!fromKept) ptrDone(sub);
+      const text = JSON.stringify(data);
+      // A fresh page that says what the kept one said leaves the list as the member has it.
+      if (text === feed.drawnNews && sub.list.hasChildNodes()) {
+        drawing = drawing.then(() => {
+          if (generation === feed.newsGeneration) newsListed(feed, fromKept);
+          firstDrawn();
+        });
+      } else {
+        feed.drawnNews = text;
+        drawing = drawing.then(() => drawFirstNews(feed, data, generation, fromKept, firstDrawn));
+      }
+    },
+    failed: (failure) => failed(sub, failure, () => void loadFirstNews(feed, true)),
+    place: sub.tab,
+    retry,
+    alive: () => generation === feed.newsGeneration,
   });
+  // Ended also when nothing was drawn: a failure, or a refresh that came first.
+  return Promise.race([drawn, loaded.then(() => drawing)]);
 }
 
 async function loadMoreNews(feed: HomeFeed): Promise<void> {
@@ -243,6 +324,39 @@ async function loadMoreNews(feed: HomeFeed): Promise<void> {
 // once; a few in a row at most, so a backend that keeps sending them cannot keep us busy.
 const skipsInARow = 3;
 
+/**
+ * Appends a page of events to the stream, and asks for the next when it added nothing; with
+ * `replace`, the page takes the place of what the list shows.
+ */
+function drawEventsPage(
+  feed: HomeFeed,
+  data: EventsAnswer,
+  skipped: number,
+  more: boolean,
+  replace = false,
+): void {
+  const sub = feed.events;
+  const received = data.events.map((event) => loadEvent(event));
+  const { stream, runs } = mergeEventPage(feed.stream, received, nbrOfEvents);
+  feed.stream = stream;
+  // A kept page is shown as it was; the stream goes on from a fresh one only.
+  const end = stream.ended || !more;
+  if (replace) sub.list.replaceChildren();
+  // A list that had come to its end (a kept page, or the day before's) may go on.
+  endLoading(sub, end);
+  const days = runs.map(
+    (run) =>
+      html`${run.continued ? '' : dayTitleTemplate({ date: run.date })}${dayTemplate({ hasEvents: true, events: run.events })}`,
+  );
+  append(
+    sub.list,
+    html`${days}${stream.ended ? dayTemplate({ hasEvents: false, events: [] }) : ''}`,
+  );
+  watchSignupLines(sub.list, received);
+  if (!end && runs.length === 0 && skipped < skipsInARow)
+    void loadEventsPage(feed, { spinner: true, skipped: skipped + 1 });
+}
+
 interface EventsLoad {
   /** the end spinner shows while the page loads (a pull shows its own indicator) */
   spinner: boolean;
@@ -268,26 +382,45 @@ async function loadEventsPage(feed: HomeFeed, load: EventsLoad): Promise<void> {
     return;
   }
   ptrDone(sub);
-  const received = result.data.events.map((event) => loadEvent(event));
-  const { stream, runs } = mergeEventPage(feed.stream, received, nbrOfEvents);
-  feed.stream = stream;
-  if (replace) {
-    sub.list.replaceChildren();
-    // A list that had come to its end may go on, now that it begins on another day.
-    endLoading(sub, stream.ended);
-  } else if (stream.ended) endLoading(sub, true);
-  else showSpinner(sub, true);
-  const days = runs.map(
-    (run) =>
-      html`${run.continued ? '' : dayTitleTemplate({ date: run.date })}${dayTemplate({ hasEvents: true, events: run.events })}`,
-  );
-  append(
-    sub.list,
-    html`${days}${stream.ended ? dayTemplate({ hasEvents: false, events: [] }) : ''}`,
-  );
-  watchSignupLines(sub.list, received);
-  if (!stream.ended && runs.length === 0 && skipped < skipsInARow)
-    void loadEventsPage(feed, { spinner: true, skipped: skipped + 1 });
+  drawEventsPage(feed, result.data, skipped, true, replace);
+}
+
+/**
+ * The stream's first page from today, with the page kept last time drawn until the fresh one
+ * comes; `after` as for any page.
+ */
+async function loadFirstEvents(
+  feed: HomeFeed,
+  kept: Promise<Kept<EventsAnswer> | undefined>,
+  after: Promise<void>,
+): Promise<void> {
+  feed.loadingEvents = true;
+  const generation = feed.eventsGeneration;
+  const sub = feed.events;
+  const from = feed.stream.start;
+  loading(sub, true);
+  await keptFirst({
+    kept: Promise.all([kept, after]).then(([answer]) => answer),
+    fresh: Promise.all([getFirstEvents(from), after]).then(([result]) => result),
+    show(data, fromKept) {
+      if (!fromKept) ptrDone(sub);
+      const text = JSON.stringify(data);
+      if (text === feed.drawnEvents && sub.list.hasChildNodes()) {
+        // The same page again: the stream goes on from it as it stands.
+        if (!fromKept && !feed.stream.ended) endLoading(sub, false);
+        return;
+      }
+      feed.drawnEvents = text;
+      sub.list.replaceChildren();
+      feed.stream = emptyStream(from);
+      drawEventsPage(feed, data, 0, !fromKept);
+    },
+    failed: (failure) => failed(sub, failure, () => void loadEventsPage(feed, { spinner: true })),
+    place: sub.tab,
+    retry: () => void loadFirstEvents(feed, Promise.resolve(undefined), Promise.resolve()),
+    alive: () => generation === feed.eventsGeneration,
+  });
+  if (generation === feed.eventsGeneration) feed.loadingEvents = false;
 }
 
 export type HomeLoad = 'news' | 'event' | 'both';
@@ -326,21 +459,29 @@ function followNewDay(page: HTMLElement, feed: HomeFeed): void {
   void loadEventsPage(feed, { spinner: false, replace: true });
 }
 
-/** Resolves when the news load ends, shown or failed; `start` is the news asked for already. */
-export function initHome(feed: HomeFeed, what: HomeLoad, start?: StartAnswer): Promise<void> {
+/**
+ * Resolves when the first news are drawn (kept or fresh) or failed; `start` is the news asked for
+ * already. A first load draws what was kept (`kept`, read now unless given) until the network
+ * answers.
+ */
+export function initHome(
+  feed: HomeFeed,
+  what: HomeLoad,
+  start?: StartAnswer,
+  kept?: KeptFeed,
+): Promise<void> {
   if (what === 'news') refreshNews(feed);
   if (what === 'event') refreshEvents(feed);
+  const first = what === 'both' ? (kept ?? keptFeed()) : undefined;
   // A first load shows the end spinner; a refresh shows the pull indicator instead. The news are
   // asked for first: they are what the member sees.
-  const news = what !== 'event' ? loadFirstNews(feed, what === 'both', start) : Promise.resolve();
+  const news =
+    what !== 'event' ? loadFirstNews(feed, what === 'both', start, first?.news) : Promise.resolve();
   // Behind their own tab, the events are drawn after the news, or in a moment when those are
   // slow to come.
-  if (what !== 'news') {
-    void loadEventsPage(feed, {
-      spinner: what === 'both',
-      after: Promise.race([news, wait(eventsWaitMs)]),
-    });
-  }
+  const after = Promise.race([news, wait(eventsWaitMs)]);
+  if (first) void loadFirstEvents(feed, first.events ?? keptFirstEvents(today()), after);
+  else if (what === 'event') void loadEventsPage(feed, { spinner: false, after });
   return news;
 }
 
@@ -357,11 +498,11 @@ export function homeNewsEnded(): Promise<void> {
  * Loads the home page's feed the first time it is asked to (at sign-in or when built), with the
  * start's answer when it was asked for before the page was there.
  */
-export function loadHomePage(page: HTMLElement, start?: StartAnswer): void {
+export function loadHomePage(page: HTMLElement, start?: StartAnswer, kept?: KeptFeed): void {
   if (page.classList.contains('loaded')) return;
   page.classList.add('loaded');
   const feed = feedOf(page);
-  if (feed) firstNews = initHome(feed, 'both', start);
+  if (feed) firstNews = initHome(feed, 'both', start, kept);
 }
 
 /**
@@ -377,6 +518,10 @@ export function emptyHome(): void {
   refreshEvents(feed);
   clearLoadFailure(feed.news.failure);
   clearLoadFailure(feed.events.failure);
+  clearSaved(feed.news.tab);
+  clearSaved(feed.events.tab);
+  feed.drawnNews = undefined;
+  feed.drawnEvents = undefined;
 }
 
 export function loadHome(): void {

@@ -13,9 +13,18 @@ import type {
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import { f7 } from '../../app/framework';
 import { html, setHtml } from '../../app/html';
+import { keptFirst } from '../../app/keptFirst';
 import type { Result } from '../../backend/api';
 import type { SongsAnswer } from '../../backend/contract';
-import { getChants, getSong, getSongs } from '../../backend/clients/songsClient';
+import type { Kept } from '../../backend/keptAnswers';
+import {
+  getChants,
+  getSong,
+  getSongs,
+  keptChants,
+  keptSong,
+  keptSongs,
+} from '../../backend/clients/songsClient';
 import { debugLog } from '../../backend/log';
 import { emptyListTemplate } from '../../pages/loadFailure';
 import {
@@ -35,6 +44,7 @@ import {
   type ListItem,
   type SongGroup,
 } from './songGroups';
+import { keepSongTexts, noteSongAsked } from './songTexts';
 import '../../styles/songbook.css';
 
 // Loaded with the songbook, the chantbook and the song page: their lists, search, index strip
@@ -86,6 +96,8 @@ interface ListScreen {
   index?: ListIndexTypes.ListIndex;
   /** whether the list is scrolled to its top, as the last scroll left it */
   atTop: boolean;
+  /** the answer drawn, so that a fresh one that says the same draws nothing again */
+  drawn?: string;
   removed: boolean;
 }
 
@@ -143,6 +155,12 @@ function showList(screen: ListScreen, kind: Kind, groups: SongGroup[]): void {
   const { page } = screen;
   const el = part(page, '.songs-list');
   el.hidden = false;
+  // A fresh answer over a kept one: the list is made again, and the search typed stays.
+  screen.index?.destroy();
+  screen.list?.destroy();
+  screen.index = undefined;
+  screen.list = undefined;
+  el.replaceChildren();
   if (groups.length === 0) {
     setHtml(el, emptyListTemplate({ text: texts.noSongs }));
     return;
@@ -185,6 +203,7 @@ const lists: Record<
   Kind,
   {
     load: () => Promise<Result<SongsAnswer>>;
+    kept: () => Promise<Kept<SongsAnswer> | undefined>;
     group: (songs: SongsAnswer['songs']) => SongGroup[];
     failed: string;
     songPath: string;
@@ -192,12 +211,14 @@ const lists: Record<
 > = {
   songbook: {
     load: getSongs,
+    kept: keptSongs,
     group: songbookGroups,
     failed: texts.songsFailed,
     songPath: '/songbook/song/',
   },
   chantbook: {
     load: getChants,
+    kept: keptChants,
     group: chantbookGroups,
     failed: texts.chantsFailed,
     songPath: '/chantbook/song/',
@@ -208,22 +229,34 @@ async function loadList(screen: ListScreen, kind: Kind): Promise<void> {
   const { page } = screen;
   const loading = part(page, '.songs-loading');
   const failure = part(page, '.songs-failure');
-  loading.hidden = false;
-  const result = await lists[kind].load();
-  if (screen.removed) return;
-  loading.hidden = true;
-  if (!result.ok) {
-    debugLog(`${kind} failed`, result.statusText);
-    showLoadFailure(
-      failure,
-      lists[kind].failed,
-      () => void loadList(screen, kind),
-      failureText(result),
-    );
-    return;
-  }
-  clearLoadFailure(failure);
-  showList(screen, kind, lists[kind].group(result.data.songs));
+  const fresh = lists[kind].load();
+  if (!screen.drawn) loading.hidden = false;
+  await keptFirst({
+    kept: lists[kind].kept(),
+    fresh,
+    show(data, fromKept) {
+      loading.hidden = true;
+      clearLoadFailure(failure);
+      if (!fromKept) void keepSongTexts(data.songs.map((song) => song.id));
+      const drawn = JSON.stringify(data.songs);
+      if (drawn === screen.drawn) return;
+      screen.drawn = drawn;
+      showList(screen, kind, lists[kind].group(data.songs));
+    },
+    failed(result) {
+      loading.hidden = true;
+      debugLog(`${kind} failed`, result.statusText);
+      showLoadFailure(
+        failure,
+        lists[kind].failed,
+        () => void loadList(screen, kind),
+        failureText(result),
+      );
+    },
+    place: part(page, '.page-content'),
+    retry: () => void loadList(screen, kind),
+    alive: () => !screen.removed,
+  });
 }
 
 export function initSongList(page: Router.Page, kind: Kind): void {
@@ -258,17 +291,27 @@ const songPages = new WeakSet<HTMLElement>();
 async function loadSong(page: Router.Page): Promise<void> {
   const loading = part(page, '.songs-loading');
   const failure = part(page, '.songs-failure');
-  loading.hidden = false;
-  const result = await getSong(page.route.params.songId ?? '');
-  if (!songPages.has(page.el)) return;
-  loading.hidden = true;
-  if (!result.ok) {
-    debugLog('song failed', result.statusText);
-    showLoadFailure(failure, texts.songFailed, () => void loadSong(page), failureText(result));
-    return;
-  }
-  clearLoadFailure(failure);
-  setHtml(part(page, '.song-body'), html`${Object.values(result.data).map(songTemplate)}`);
+  const body = part(page, '.song-body');
+  const songId = page.route.params.songId ?? '';
+  noteSongAsked(songId);
+  if (!body.hasChildNodes()) loading.hidden = false;
+  await keptFirst({
+    kept: keptSong(songId),
+    fresh: getSong(songId),
+    show(data) {
+      loading.hidden = true;
+      clearLoadFailure(failure);
+      setHtml(body, html`${Object.values(data).map(songTemplate)}`);
+    },
+    failed(result) {
+      loading.hidden = true;
+      debugLog('song failed', result.statusText);
+      showLoadFailure(failure, texts.songFailed, () => void loadSong(page), failureText(result));
+    },
+    place: part(page, '.page-content'),
+    retry: () => void loadSong(page),
+    alive: () => songPages.has(page.el),
+  });
 }
 
 export function initSong(page: Router.Page): void {

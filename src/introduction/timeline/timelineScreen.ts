@@ -1,7 +1,8 @@
 import type { Router } from 'framework7/types';
 import { failureText, showLoadFailure } from '../../app/failure';
+import { keptFirst } from '../../app/keptFirst';
 import { html, setHtml } from '../../app/html';
-import { getMatrix } from '../../backend/clients/matrixClient';
+import { getMatrix, keptMatrix } from '../../backend/clients/matrixClient';
 import { debugLog } from '../../backend/log';
 import { matrixClosedTemplate, matrixPage, matrixWeekTemplate } from '../../pages/matrix';
 import { weekColors } from '../colours';
@@ -126,30 +127,55 @@ function scrollToToday(screen: Screen, weeks: TimelineWeek[]): void {
   content.scrollTo({ top: scrollTopFor(top, navbarHeight(screen.page)), behavior: 'smooth' });
 }
 
+// What each screen drew and whether it went to today, across its loads: a fresh answer over a
+// kept one, or a reload on the connection's return, keeps the member's place.
+const drawnOf = new WeakMap<Screen, { text?: string; scrolled: boolean }>();
+
 async function load(screen: Screen): Promise<void> {
-  screen.loading.hidden = false;
-  const result = await getMatrix();
-  if (screen.removed) return;
-  screen.loading.hidden = true;
-  if (!result.ok) {
-    debugLog('timeline failed', result.statusText);
-    showLoadFailure(screen.failure, texts.loadFailed, () => void load(screen), failureText(result));
-    return;
-  }
-  const content = readMatrix(result.data);
-  if (content.kind === 'closed') {
-    setHtml(screen.weeks, matrixClosedTemplate(content.text));
-    return;
-  }
-  const weeks = buildTimeline(
-    content.weeks.map(([, events]) => events),
-    new Date(),
-  );
-  setHtml(screen.weeks, html`${weeks.map(matrixWeekTemplate)}`);
-  tintWeeks(screen);
-  screen.scrollTimer = setTimeout(() => {
-    if (!screen.removed) scrollToToday(screen, weeks);
-  }, SCROLL_DELAY_MS);
+  if (!screen.weeks.hasChildNodes()) screen.loading.hidden = false;
+  const drawn = drawnOf.get(screen) ?? { scrolled: false };
+  drawnOf.set(screen, drawn);
+  await keptFirst({
+    // The timeline kept from the last time, until the fresh one comes.
+    kept: keptMatrix(),
+    fresh: getMatrix(),
+    show(data) {
+      screen.loading.hidden = true;
+      const text = JSON.stringify(data);
+      if (text === drawn.text) return;
+      drawn.text = text;
+      const content = readMatrix(data);
+      if (content.kind === 'closed') {
+        setHtml(screen.weeks, matrixClosedTemplate(content.text));
+        return;
+      }
+      const weeks = buildTimeline(
+        content.weeks.map(([, events]) => events),
+        new Date(),
+      );
+      setHtml(screen.weeks, html`${weeks.map(matrixWeekTemplate)}`);
+      tintWeeks(screen);
+      // Today is scrolled to once; a fresh answer over a kept one leaves the member's place.
+      if (drawn.scrolled) return;
+      drawn.scrolled = true;
+      screen.scrollTimer = setTimeout(() => {
+        if (!screen.removed) scrollToToday(screen, weeks);
+      }, SCROLL_DELAY_MS);
+    },
+    failed(result) {
+      screen.loading.hidden = true;
+      debugLog('timeline failed', result.statusText);
+      showLoadFailure(
+        screen.failure,
+        texts.loadFailed,
+        () => void load(screen),
+        failureText(result),
+      );
+    },
+    place: screen.weeks.parentElement ?? screen.weeks,
+    retry: () => void load(screen),
+    alive: () => !screen.removed,
+  });
 }
 
 export function initTimeline(page: Router.Page): void {

@@ -2,7 +2,8 @@ import type { Router } from 'framework7/types';
 import { clearLoadFailure, failureText, showLoadFailure } from '../../app/failure';
 import { onDayChange } from '../../app/dayChange';
 import { setHtml } from '../../app/html';
-import { getCafeShifts } from '../../backend/clients/cafeClient';
+import { keptFirst } from '../../app/keptFirst';
+import { getCafeShifts, keptCafeShifts } from '../../backend/clients/cafeClient';
 import { currentUser } from '../../backend/user';
 import { cafePage, cafeTemplate } from '../../pages/cafe';
 import { emptyListTemplate } from '../../pages/loadFailure';
@@ -30,6 +31,11 @@ const requestShifts = () => {
   return getCafeShifts(start, end);
 };
 
+const keptShifts = () => {
+  const { start, end } = cafeWindow(new Date());
+  return keptCafeShifts(start, end);
+};
+
 /**
  * The shifts asked for while the route loads the café page's widgets, so the two waits overlap;
  * the page's first load takes them, once.
@@ -54,11 +60,15 @@ function part(page: HTMLElement, selector: string): HTMLElement {
   return found;
 }
 
-/** `inPlace`: what is shown stays until the answer takes its place (a new day's window). */
+/**
+ * `anew` clears what is shown first; `kept` shows the week kept from the last time meanwhile (the
+ * page's first load); `inPlace` leaves what is shown until the answer takes its place (a new
+ * day's window, the connection's return).
+ */
 async function loadShifts(
   state: CafeState,
   asked?: ReturnType<typeof requestShifts>,
-  inPlace = false,
+  mode: 'anew' | 'kept' | 'inPlace' = 'anew',
 ): Promise<void> {
   const load = ++state.loads;
   const { page } = state;
@@ -66,30 +76,39 @@ async function loadShifts(
   const failure = part(page, '.cafe-failure');
   const timeline = part(page, '.cafe-timeline');
   clearLoadFailure(failure);
-  if (!inPlace) {
-    // Anew: what an earlier load showed may no longer hold.
-    timeline.replaceChildren();
-    loading.hidden = false;
-  }
-  const result = await (asked ?? requestShifts());
-  if (load !== state.loads || states.get(page) !== state) return;
-  loading.hidden = true;
-  if (!result.ok) {
-    showLoadFailure(failure, failureText(result), () => void loadShifts(state));
-    return;
-  }
-  const years = timelineOf(result.data, currentUser()?.id);
-  setHtml(
-    timeline,
-    years.length > 0 ? cafeTemplate(years) : emptyListTemplate({ text: texts.empty }),
-  );
+  // Anew: what an earlier load showed may no longer hold (a kept week stands until replaced).
+  if (mode === 'anew') timeline.replaceChildren();
+  loading.hidden = timeline.hasChildNodes();
+  let drawn: string | undefined;
+  await keptFirst({
+    kept: mode === 'kept' ? keptShifts() : Promise.resolve(undefined),
+    fresh: asked ?? requestShifts(),
+    show(data) {
+      loading.hidden = true;
+      const text = JSON.stringify(data);
+      if (text === drawn) return;
+      drawn = text;
+      const years = timelineOf(data, currentUser()?.id);
+      setHtml(
+        timeline,
+        years.length > 0 ? cafeTemplate(years) : emptyListTemplate({ text: texts.empty }),
+      );
+    },
+    failed(result) {
+      loading.hidden = true;
+      showLoadFailure(failure, failureText(result), () => void loadShifts(state));
+    },
+    place: part(page, '.page-content'),
+    retry: () => void loadShifts(state, undefined, 'inPlace'),
+    alive: () => load === state.loads && states.get(page) === state,
+  });
 }
 
 export function initCafe(page: Router.Page): void {
   const state: CafeState = { page: page.el, loads: 0 };
   states.set(page.el, state);
   // The window begins today: a new day asks for its own.
-  const stopDayWatch = onDayChange(page.el, () => void loadShifts(state, undefined, true));
+  const stopDayWatch = onDayChange(page.el, () => void loadShifts(state, undefined, 'inPlace'));
   page.el.addEventListener(
     'page:beforeremove',
     () => {
@@ -100,7 +119,7 @@ export function initCafe(page: Router.Page): void {
   );
   const asked = early;
   early = undefined;
-  void loadShifts(state, asked);
+  void loadShifts(state, asked, 'kept');
 }
 
 /** Fetches the shifts again on a café page that is still there; false when it is gone. */
