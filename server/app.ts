@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installAnswerCheck } from './answerCheck.js';
 import { installAuth, tokenStore } from './auth.js';
@@ -111,6 +112,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     installAnswerCheck(app, faults);
   }
   installAuth(app, ctx);
+  // Answers and the app's files go compressed, as any web server sends them; after the answer
+  // check, which reads the JSON as it was written.
+  await app.register(fastifyCompress, { global: true });
 
   for (const routes of routeModules) await app.register(async (scope) => routes(scope, ctx));
   if (faults) await app.register(async (scope) => testControlRoutes(scope, ctx, faults));
