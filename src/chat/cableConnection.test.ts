@@ -18,6 +18,7 @@ import {
   ONLINE_BACKOFF_MS,
   PROBE_AFTER_FAILURES,
   reconnectDelay,
+  SILENT_MS,
   WELCOME_WAIT_MS,
 } from './tokenConnection';
 
@@ -577,6 +578,40 @@ describe('reconnection', () => {
     // A confirmed channel is left alone.
     await vi.advanceTimersByTimeAsync(CONFIRM_WAIT_MS * 2);
     expect(FakeSocket.made).toHaveLength(2);
+  });
+
+  it('replaces a socket that hears nothing, not even a ping, for 4 s after an action', async () => {
+    const { tokens, subscribe } = setUp();
+    const group = subscribe();
+    await tokens.answer('t1', 3600);
+    const socket = lastSocket() as FakeSocket;
+    socket.accept();
+    // Silence without an action, and an action followed by a ping: the socket is kept.
+    await vi.advanceTimersByTimeAsync(SILENT_MS + 1000);
+    socket.frame({ type: 'ping', message: now() });
+    expect(group.sendMessageNow('första')).toBe(true);
+    await vi.advanceTimersByTimeAsync(SILENT_MS - 1);
+    socket.frame({ type: 'ping', message: now() });
+    await vi.advanceTimersByTimeAsync(SILENT_MS);
+    expect(socket.readyState).toBe(FakeSocket.OPEN);
+    socket.frame({ type: 'ping', message: now() });
+    expect(group.sendMessageNow('andra')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    // A second action starts no wait of its own: the silence counts from the first.
+    expect(group.sendMessageNow('tredje')).toBe(true);
+    await vi.advanceTimersByTimeAsync(SILENT_MS - 1000 - 1);
+    expect(socket.readyState).toBe(FakeSocket.OPEN);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(socket.readyState).toBe(FakeSocket.CLOSED);
+    expect(debugLog).toHaveBeenCalledWith('cable went silent after an action');
+    expect(group.state()).toBe('connecting');
+    await tokens.answer('t2');
+    lastSocket()?.accept();
+    expect(group.state()).toBe('connected');
+    // The new socket is not held to the old one's wait.
+    await vi.advanceTimersByTimeAsync(SILENT_MS + 500);
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(lastSocket()?.readyState).toBe(FakeSocket.OPEN);
   });
 
   it('replaces a socket that opens but sends no welcome, after 5 s', async () => {

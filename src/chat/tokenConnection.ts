@@ -43,8 +43,11 @@ export const WELCOME_WAIT_MS = 5_000;
  * its socket: a server that ignores the repeats of a subscribe it lost never answers on it.
  */
 export const CONFIRM_WAIT_MS = 5_000;
-/** Longer than the server's ping interval (3 s) with room to spare: a socket this silent when
- * the phone comes back online died with the old network. */
+/**
+ * Longer than the server's ping interval (3 s) with room to spare: a socket this silent when
+ * the phone comes back online died with the old network, and one this silent after an action
+ * went out on it is dead without knowing it.
+ */
 export const SILENT_MS = 4_000;
 
 /** The client's own longest wait: its stale threshold grown by its backoff rate ten times. */
@@ -105,6 +108,8 @@ export class TokenConnection extends Connection {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private welcomeTimer: ReturnType<typeof setTimeout> | undefined;
   private confirmTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Runs from an action sent until the next frame heard. */
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
   /** The subscribes sent on the current socket and not yet answered. */
   private unanswered = new Set<string>();
   private lastFrameAt = 0;
@@ -178,6 +183,7 @@ export class TokenConnection extends Connection {
     const opened = super.open();
     const socket = this.webSocket;
     this.stopConfirmWatch();
+    this.stopAnswerWatch();
     if (socket) this.awaitWelcome(socket);
     socket?.addEventListener(
       'open',
@@ -198,8 +204,32 @@ export class TokenConnection extends Connection {
     if (sent && typeof identifier === 'string') {
       if (command === 'subscribe') this.watchConfirmation(identifier);
       else if (command === 'unsubscribe') this.answered(identifier);
+      else if (command === 'message') this.awaitAnswer();
     }
     return sent;
+  }
+
+  /**
+   * The client's own stale check looks every 6 to 12 s for a socket silent over 6 s: a link
+   * that loses frames for a few seconds and then carries them again may slip between its
+   * looks, and what went out meanwhile is lost on a socket that is never replaced. A socket
+   * that hears nothing at all (not even a ping) this long after an action is replaced at
+   * once; the chat then checks the newest page for what arrived and sends the rest again.
+   */
+  private awaitAnswer(): void {
+    if (this.answerTimer !== undefined) return;
+    const socket = this.webSocket;
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = undefined;
+      if (!socket || socket !== this.webSocket || !this.isOpen()) return;
+      debugLog('cable went silent after an action');
+      this.replace(socket);
+    }, SILENT_MS);
+  }
+
+  private stopAnswerWatch(): void {
+    clearTimeout(this.answerTimer);
+    this.answerTimer = undefined;
   }
 
   /** The first subscribe of an identifier on this socket starts the wait; repeats do not. */
@@ -253,6 +283,7 @@ export class TokenConnection extends Connection {
       return false;
     }
     this.lastFrameAt = Date.now();
+    if (socket === this.webSocket) this.stopAnswerWatch();
     if (frame.type === 'welcome') {
       clearTimeout(this.welcomeTimer);
       this.failures = 0;
@@ -321,6 +352,7 @@ export class TokenConnection extends Connection {
     if (!setAside && socket !== this.webSocket) return;
     clearTimeout(this.welcomeTimer);
     this.stopConfirmWatch();
+    this.stopAnswerWatch();
     this.changed();
     this.retryLater();
   }
@@ -376,6 +408,7 @@ export class TokenConnection extends Connection {
       this.clearRetry();
       clearTimeout(this.welcomeTimer);
       this.stopConfirmWatch();
+      this.stopAnswerWatch();
       window.removeEventListener('online', this.backOnline);
       this.stopOnlineNotice?.();
       this.stopOnlineNotice = undefined;

@@ -194,8 +194,9 @@ export class OutboxSender {
       if (this.flight?.id !== entry.id) return;
       this.flight = null;
       if (!this.channel.heardSince(sentAt)) {
-        // Not a word from the server since: the link may be dead without knowing it. The
-        // message waits for the next confirmed channel, where the newest page tells first.
+        // Not a word from the server since: the link may be dead without knowing it (the
+        // connection replaces such a socket). The message waits for the next confirmed
+        // channel, where the newest page tells first.
         this.silent = { id: entry.id, confirmation };
         return;
       }
