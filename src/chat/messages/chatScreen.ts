@@ -1,5 +1,4 @@
 import type { Router } from 'framework7/types';
-import { actionSheet, destroyWhenClosed } from '../../app/dialogs';
 import { f7 } from '../../app/framework';
 import { turnOnlyInView } from '../../app/spinnerInView';
 import { currentUser } from '../../backend/user';
@@ -7,7 +6,14 @@ import { platform } from '../../platform';
 import { cable } from '../cableConnection';
 import { checkBarLength, popupEditor, removeMessage, send } from './chatActions';
 import { loadFirstPage, moreMessages } from './chatLoading';
-import { isOpen, messageEntries, screens, showEdit, type ChatScreen } from './chatState';
+import {
+  isOpen,
+  messageEntries,
+  openBubbleSheet,
+  screens,
+  showEdit,
+  type ChatScreen,
+} from './chatState';
 import { createChatWidget, createMessageBar, loadChatWidgets } from './chatWidgets';
 import { bindRetry, showChannelState } from './connectionNotice';
 import { Echoes } from './echoes';
@@ -59,23 +65,10 @@ function onLongPress(s: ChatScreen, target: EventTarget | null): void {
   const bubble = target instanceof Element ? target.closest<HTMLElement>('.message') : null;
   const messageId = bubble?.dataset.messageId;
   if (!bubble || !messageId || !bubble.classList.contains('message-sent')) return;
-  s.sheet?.close(false);
-  const sheet = actionSheet(
-    [
-      [
-        { text: texts.edit, onClick: () => popupEditor(s, messageId) },
-        { text: texts.remove, color: 'red', onClick: () => void removeMessage(s, messageId) },
-      ],
-    ],
-    // Its own class: the framework's Material look tones red down to brown.
-    { kept: true, cssClass: 'message-actions' },
-  );
-  destroyWhenClosed(sheet);
-  sheet.on('closed', () => {
-    if (s.sheet === sheet) s.sheet = null;
-  });
-  s.sheet = sheet;
-  sheet.open();
+  openBubbleSheet(s, [
+    { text: texts.edit, onClick: () => popupEditor(s, messageId) },
+    { text: texts.remove, color: 'red', onClick: () => void removeMessage(s, messageId) },
+  ]);
 }
 
 function setUpBar(s: ChatScreen, readOnly: boolean): void {

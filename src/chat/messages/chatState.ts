@@ -1,4 +1,5 @@
 import type { Actions, Popup } from 'framework7/types';
+import { actionSheet, destroyWhenClosed, type ActionButton } from '../../app/dialogs';
 import { richText, setHtml } from '../../app/html';
 import { editedLabel } from '../../pages/messages';
 import type { GroupSubscription } from '../cableConnection';
@@ -83,4 +84,19 @@ export function showEdit(s: ChatScreen, message: MessageRecord): void {
       bubble.querySelector('.message-bubble')?.insertAdjacentHTML('beforeend', markup);
     }
   });
+}
+
+/**
+ * Opens the chat's sheet of actions on a bubble, in place of one already open. It has a class of
+ * its own: the framework's Material look tones red down to brown.
+ */
+export function openBubbleSheet(s: ChatScreen, buttons: ActionButton[]): void {
+  s.sheet?.close(false);
+  const sheet = actionSheet([buttons], { kept: true, cssClass: 'message-actions' });
+  destroyWhenClosed(sheet);
+  sheet.on('closed', () => {
+    if (s.sheet === sheet) s.sheet = null;
+  });
+  s.sheet = sheet;
+  sheet.open();
 }

@@ -1,10 +1,9 @@
-import { actionSheet, destroyWhenClosed } from '../../app/dialogs';
 import { html, setHtml } from '../../app/html';
 import { platform } from '../../platform';
 import { outboxTemplate } from '../../pages/messages';
 import { outboxStore } from '../outboxStore';
 import { loadFirstPage } from './chatLoading';
-import { isOpen, messageEntries, type ChatScreen } from './chatState';
+import { isOpen, messageEntries, openBubbleSheet, type ChatScreen } from './chatState';
 import { OutboxSender } from './outbox';
 
 // The open chat's outbox: the member's waiting messages as bubbles at the end of the chat, the
@@ -71,22 +70,10 @@ function onTap(s: ChatScreen, target: EventTarget | null): void {
   const id = bubble?.dataset.outboxId;
   const outbox = s.outbox;
   if (!id || !outbox) return;
-  s.sheet?.close(false);
-  const sheet = actionSheet(
-    [
-      [
-        { text: texts.sendAgain, onClick: () => outbox.resend(id) },
-        { text: texts.remove, color: 'red', onClick: () => outbox.remove(id) },
-      ],
-    ],
-    { kept: true, cssClass: 'message-actions' },
-  );
-  destroyWhenClosed(sheet);
-  sheet.on('closed', () => {
-    if (s.sheet === sheet) s.sheet = null;
-  });
-  s.sheet = sheet;
-  sheet.open();
+  openBubbleSheet(s, [
+    { text: texts.sendAgain, onClick: () => outbox.resend(id) },
+    { text: texts.remove, color: 'red', onClick: () => outbox.remove(id) },
+  ]);
 }
 
 /** A tap (or Enter) on a bubble marked as not sent; returns what unbinds it. */
