@@ -1,10 +1,14 @@
 import type { Request } from '@playwright/test';
-import { expect, member, test, type Page } from './fixtures';
+import { expect, member, type Page } from './fixtures';
+import { test } from './eventData';
 import { settle, tabButton } from './screens';
 
 // The café: seven weeks of shifts from the more tab, a free or own shift's page, and every
 // outcome's dialog back to a freshly loaded café page. The seed's first open day holds a shift of
 // Sara's (with a picture), one of Erik's (without), medlem's over lunch and a free one beside it.
+
+// The café's window begins on the day the phone and the stand-in are at, however late it is.
+test.use({ atNoon: true });
 
 const shots = '/tmp/shots-cafe';
 const cafe = (page: Page) => page.locator('.page[data-name="cafe"]');
