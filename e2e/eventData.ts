@@ -105,6 +105,9 @@ export const test = base.extend<EventFixtures>({
   noonClocks: [
     async ({ atNoon, page, request, backend }, use) => {
       if (atNoon) {
+        // Seeded again right before the moment is taken, so that the stand-in's seed and the
+        // clocks name the same day even when the test begins as midnight passes.
+        await backend.reset();
         fixedMoment = noonOf(new Date());
         await setClocks(page, request, backend, fixedMoment);
       }
